@@ -1,0 +1,171 @@
+import { FLOAT_LITERAL_KEYS } from '../models/word';
+
+/** Invalid JSON text. */
+export class FormatError extends Error {
+  constructor(message: string, readonly offset: number) {
+    super(`FormatException: ${message} (at offset ${offset})`);
+    this.name = 'FormatError';
+  }
+}
+
+/**
+ * Decodes JSON text like JSON.parse, and also marks, on each object, the keys whose number
+ * was written with a fraction or an exponent ("3.0", "1e2"), so that readers can tell a JSON
+ * integer from a JSON double even when their values are equal.
+ */
+export function decodeJson(text: string): unknown {
+  let i = 0;
+  const n = text.length;
+
+  const ws = () => {
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+      else break;
+    }
+  };
+  const fail = (what: string): never => {
+    throw new FormatError(what, i);
+  };
+
+  let lastNumberWasFloat = false;
+
+  const value = (): unknown => {
+    ws();
+    if (i >= n) fail('Unexpected end of input');
+    const c = text[i];
+    if (c === '{') return object();
+    if (c === '[') return array();
+    if (c === '"') return string();
+    if (c === 't') return literal('true', true);
+    if (c === 'f') return literal('false', false);
+    if (c === 'n') return literal('null', null);
+    if (c === '-' || (c >= '0' && c <= '9')) return number();
+    return fail(`Unexpected character '${c}'`);
+  };
+
+  const literal = <T>(word: string, v: T): T => {
+    if (text.startsWith(word, i)) {
+      i += word.length;
+      return v;
+    }
+    return fail('Unexpected character');
+  };
+
+  const number = (): number => {
+    const start = i;
+    let isFloat = false;
+    if (text[i] === '-') i++;
+    if (text[i] === '0') i++;
+    else if (text[i] >= '1' && text[i] <= '9') while (text[i] >= '0' && text[i] <= '9') i++;
+    else fail('Invalid number');
+    if (text[i] === '.') {
+      isFloat = true;
+      i++;
+      if (!(text[i] >= '0' && text[i] <= '9')) fail('Invalid number');
+      while (text[i] >= '0' && text[i] <= '9') i++;
+    }
+    if (text[i] === 'e' || text[i] === 'E') {
+      isFloat = true;
+      i++;
+      if (text[i] === '+' || text[i] === '-') i++;
+      if (!(text[i] >= '0' && text[i] <= '9')) fail('Invalid number');
+      while (text[i] >= '0' && text[i] <= '9') i++;
+    }
+    lastNumberWasFloat = isFloat;
+    return Number(text.slice(start, i));
+  };
+
+  const string = (): string => {
+    i++; // opening quote
+    let out = '';
+    let chunkStart = i;
+    while (true) {
+      if (i >= n) fail('Unterminated string');
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        out += text.slice(chunkStart, i);
+        i++;
+        return out;
+      }
+      if (c < 0x20) fail('Control character in string');
+      if (c === 0x5c) {
+        out += text.slice(chunkStart, i);
+        i++;
+        const e = text[i];
+        switch (e) {
+          case '"': out += '"'; break;
+          case '\\': out += '\\'; break;
+          case '/': out += '/'; break;
+          case 'b': out += '\b'; break;
+          case 'f': out += '\f'; break;
+          case 'n': out += '\n'; break;
+          case 'r': out += '\r'; break;
+          case 't': out += '\t'; break;
+          case 'u': {
+            const hex = text.slice(i + 1, i + 5);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Invalid unicode escape');
+            out += String.fromCharCode(parseInt(hex, 16));
+            i += 4;
+            break;
+          }
+          default: fail('Invalid escape');
+        }
+        i++;
+        chunkStart = i;
+        continue;
+      }
+      i++;
+    }
+  };
+
+  const array = (): unknown[] => {
+    i++;
+    const out: unknown[] = [];
+    ws();
+    if (text[i] === ']') { i++; return out; }
+    while (true) {
+      out.push(value());
+      ws();
+      if (text[i] === ',') { i++; continue; }
+      if (text[i] === ']') { i++; return out; }
+      fail("Expected ',' or ']'");
+    }
+  };
+
+  const object = (): Record<string, unknown> => {
+    i++;
+    const out: Record<string, unknown> = {};
+    let floats: Set<string> | undefined;
+    ws();
+    if (text[i] === '}') { i++; return out; }
+    while (true) {
+      ws();
+      if (text[i] !== '"') fail('Expected a key');
+      const key = string();
+      ws();
+      if (text[i] !== ':') fail("Expected ':'");
+      i++;
+      lastNumberWasFloat = false;
+      const v = value();
+      if (typeof v === 'number') {
+        if (lastNumberWasFloat) (floats ??= new Set()).add(key);
+        else floats?.delete(key);
+      }
+      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      ws();
+      if (text[i] === ',') { i++; continue; }
+      if (text[i] === '}') {
+        i++;
+        if (floats) Object.defineProperty(out, FLOAT_LITERAL_KEYS, { value: floats, enumerable: false });
+        return out;
+      }
+      fail("Expected ',' or '}'");
+    }
+  };
+
+  const result = value();
+  ws();
+  if (i < n) fail('Unexpected trailing characters');
+  return result;
+}
