@@ -1,0 +1,70 @@
+// Shared pieces of the browser journeys: one Chromium per journey file, a fresh context per test.
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:5173';
+const RESULTS = 'test-results';
+mkdirSync(RESULTS, { recursive: true });
+
+let browserPromise;
+
+/** The journey file's browser, launched on first use. */
+export function browser() {
+  browserPromise ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  return browserPromise;
+}
+
+/** Closes the browser (call from `after`). */
+export async function closeBrowser() {
+  if (browserPromise) await (await browserPromise).close();
+  browserPromise = undefined;
+}
+
+/**
+ * Opens the app in a fresh context (empty storage) at 360×800 by default. `theme` sets the
+ * device's colour scheme; `init` runs in the page before the app (e.g. stand-in controls).
+ */
+export async function openApp({ theme = 'light', viewport = { width: 360, height: 800 }, init, context: existing } = {}) {
+  const context = existing ?? (await (await browser()).newContext({ viewport, colorScheme: theme, deviceScaleFactor: 1, locale: 'en-US', serviceWorkers: 'block' }));
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(BASE_URL);
+  await waitForApp(page);
+  return { context, page };
+}
+
+/** Waits until start-up has removed the launch screen. */
+export async function waitForApp(page) {
+  await page.waitForFunction(() => !document.getElementById('launch-screen') && document.querySelector('.nav-page'), null, { timeout: 20000 });
+}
+
+/** Signs in through the local account chooser (a new account, or one used before). */
+export async function signIn(page, { name = 'Mariam Hassan', email = 'mariam@example.com' } = {}) {
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('heading', { name: 'Choose an account' }).waitFor();
+  const known = page.getByRole('button', { name: new RegExp(email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+  if (await known.count()) {
+    await known.first().click();
+  } else {
+    const another = page.getByRole('button', { name: 'Use another account' });
+    if (await another.count()) await another.click();
+    await page.getByLabel('Name').fill(name);
+    await page.getByLabel('E-mail').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+  }
+}
+
+/** Saves a screenshot under test-results/. */
+export async function shot(page, name) {
+  await page.screenshot({ path: `${RESULTS}/${name}.png` });
+}
+
+/** Reloads the page as a restart of the app and waits for start-up. */
+export async function restart(page) {
+  await page.reload();
+  await waitForApp(page);
+}

@@ -1,0 +1,254 @@
+import { UnknownValueTypeError, InvalidKeyError } from './box_errors';
+import type { BoxKey } from './box_key';
+import { BoxDouble, BoxKeyList } from './box_values';
+import type { TypeRegistry } from './type_registry';
+import { FrameValueType } from './frame_value_type';
+import { encodeUtf8Into, utf8Length } from './utf8';
+import { crc32 } from './crc32';
+
+const INITIAL_SIZE = 4096;
+
+/**
+ * Encodes values, keys and frames into a growing byte buffer (little-endian). Record codecs
+ * receive a writer to append their own bytes.
+ */
+export class BinaryWriter {
+  private buffer = new Uint8Array(INITIAL_SIZE);
+  private view = new DataView(this.buffer.buffer);
+  private offset = 0;
+
+  constructor(private readonly registry: TypeRegistry) {}
+
+  /** The number of bytes written so far. */
+  get length(): number {
+    return this.offset;
+  }
+
+  /** The bytes written so far (a view of the buffer, not a copy). */
+  toBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.offset);
+  }
+
+  private reserve(count: number): void {
+    const needed = this.offset + count;
+    if (needed <= this.buffer.length) return;
+    // The next power of two that is at least twice the size needed.
+    let size = 1;
+    while (size < needed * 2) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.offset));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  /** Writes one byte (the low 8 bits of `value`). */
+  writeByte(value: number): void {
+    this.reserve(1);
+    this.buffer[this.offset++] = value & 0xff;
+  }
+
+  /** Writes the bytes of `bytes` unchanged. */
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  /** Writes an unsigned 32-bit integer. */
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.offset, value >>> 0, true);
+    this.offset += 4;
+  }
+
+  /** Writes an 8-byte IEEE-754 double. */
+  writeDouble(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.offset, value, true);
+    this.offset += 8;
+  }
+
+  /** Writes an integer the way the format stores integers: as an 8-byte double. */
+  writeInt(value: number): void {
+    this.writeDouble(value);
+  }
+
+  /** Writes a truth value as one byte. */
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  /** Writes a text: a 4-byte byte count (when `withLength`), then its UTF-8 bytes. */
+  writeString(text: string, withLength = true): void {
+    const maxBytes = text.length * 3;
+    this.reserve(maxBytes + 4);
+    const countAt = this.offset;
+    if (withLength) this.offset += 4;
+    const written = encodeUtf8Into(text, this.buffer, this.offset);
+    if (withLength) this.view.setUint32(countAt, written, true);
+    this.offset += written;
+  }
+
+  /** Writes a key: 0 and 4 bytes for an integer key, 1, a length byte and UTF-8 for a text key. */
+  writeKey(key: BoxKey): void {
+    if (typeof key === 'number') {
+      this.writeByte(0);
+      this.writeUint32(key);
+    } else {
+      const length = utf8Length(key);
+      if (length > 255) throw new InvalidKeyError('Text keys must not exceed 255 UTF-8 bytes.');
+      this.writeByte(1);
+      this.writeByte(length);
+      this.writeString(key, false);
+    }
+  }
+
+  /** Writes a value with its type byte, choosing the encoding in the format's order. */
+  write(value: unknown): void {
+    if (value === null) {
+      this.writeByte(FrameValueType.null);
+    } else if (typeof value === 'number') {
+      if (Number.isInteger(value)) {
+        this.writeByte(FrameValueType.int);
+        this.writeInt(value);
+      } else {
+        this.writeByte(FrameValueType.double);
+        this.writeDouble(value);
+      }
+    } else if (value instanceof BoxDouble) {
+      this.writeByte(FrameValueType.double);
+      this.writeDouble(value.value);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(FrameValueType.bool);
+      this.writeBool(value);
+    } else if (typeof value === 'string') {
+      this.writeByte(FrameValueType.string);
+      this.writeString(value);
+    } else if (value instanceof BoxKeyList) {
+      this.writeKeyList(value);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(FrameValueType.byteList);
+      this.writeUint32(value.length);
+      this.writeBytes(value);
+    } else if (Array.isArray(value)) {
+      this.writeList(value);
+    } else if (value instanceof Map || isPlainObject(value)) {
+      this.writeMap(value);
+    } else {
+      const codec = this.registry.findCodecForValue(value);
+      if (!codec) throw new UnknownValueTypeError(typeName(value));
+      this.writeByte(codec.typeByte);
+      codec.adapter.write(this, value);
+    }
+  }
+
+  private writeKeyList(list: BoxKeyList): void {
+    this.writeByte(FrameValueType.keyList);
+    this.writeUint32(list.keys.length);
+    const name = list.boxName;
+    this.writeByte(name.length);
+    for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
+    for (const key of list.keys) this.writeKey(key);
+  }
+
+  private writeList(list: unknown[]): void {
+    const kind = listKind(list);
+    if (kind === FrameValueType.list) {
+      this.writeByte(kind);
+      this.writeUint32(list.length);
+      for (const element of list) this.write(element);
+      return;
+    }
+    this.writeByte(kind);
+    this.writeUint32(list.length);
+    switch (kind) {
+      case FrameValueType.intList:
+        for (const element of list) this.writeInt(element as number);
+        break;
+      case FrameValueType.doubleList:
+        for (const element of list) this.writeDouble(Number(element));
+        break;
+      case FrameValueType.boolList:
+        for (const element of list) this.writeBool(element as boolean);
+        break;
+      case FrameValueType.stringList:
+        for (const element of list) this.writeString(element as string);
+        break;
+    }
+  }
+
+  private writeMap(map: Map<unknown, unknown> | Record<string, unknown>): void {
+    const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+    this.writeByte(FrameValueType.map);
+    this.writeUint32(entries.length);
+    for (const [key, value] of entries) {
+      this.write(key);
+      this.write(value);
+    }
+  }
+
+  /**
+   * Appends one frame (length, key, value unless `deleted`, CRC-32) and returns its length.
+   * A value that cannot be encoded leaves the writer as it was before the call.
+   */
+  writeFrame(key: BoxKey, value: unknown, deleted: boolean): number {
+    const start = this.offset;
+    try {
+      this.writeUint32(0);
+      this.writeKey(key);
+      if (!deleted) this.write(value);
+    } catch (error) {
+      this.offset = start;
+      throw error;
+    }
+    const length = this.offset - start + 4;
+    this.view.setUint32(start, length, true);
+    this.writeUint32(crc32(this.buffer, start, this.offset));
+    return length;
+  }
+}
+
+/** The typed list encoding of a list, or the general list (10) for mixed, empty or nullable lists. */
+function listKind(list: unknown[]): FrameValueType {
+  if (list.length === 0) return FrameValueType.list;
+  const first = list[0];
+  let kind: FrameValueType;
+  if (isIntValue(first)) kind = FrameValueType.intList;
+  else if (isDoubleValue(first)) kind = FrameValueType.doubleList;
+  else if (typeof first === 'boolean') kind = FrameValueType.boolList;
+  else if (typeof first === 'string') kind = FrameValueType.stringList;
+  else return FrameValueType.list;
+  for (let i = 1; i < list.length; i++) {
+    const element = list[i];
+    const same =
+      kind === FrameValueType.intList
+        ? isIntValue(element)
+        : kind === FrameValueType.doubleList
+          ? isDoubleValue(element)
+          : kind === FrameValueType.boolList
+            ? typeof element === 'boolean'
+            : typeof element === 'string';
+    if (!same) return FrameValueType.list;
+  }
+  return kind;
+}
+
+function isIntValue(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function isDoubleValue(value: unknown): boolean {
+  return value instanceof BoxDouble || (typeof value === 'number' && !Number.isInteger(value));
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function typeName(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
+  return typeof value;
+}

@@ -1,0 +1,379 @@
+import { describe, expect, it } from 'vitest';
+import type { BoxEvent } from './box';
+import { MemoryFileSystem, InjectedFault } from './memory_file_system';
+import { testStore } from './test_support';
+import { TypeRegistry } from './type_registry';
+import { loadFrames } from './frame_loader';
+import type { Frame } from './frame';
+
+const DATA = 'data/b.box';
+
+/** The frames of a data file in file order. */
+function fileFrames(fs: MemoryFileSystem): Frame[] {
+  const out: Frame[] = [];
+  loadFrames(fs.bytes(DATA), new TypeRegistry(), (frame) => out.push(frame));
+  return out;
+}
+
+async function reopen(fs: MemoryFileSystem) {
+  fs.crash();
+  return testStore(fs).openBox('b');
+}
+
+describe('writing', () => {
+  it('shows a put to a get at once, before the frame is written', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    const done = box.put('k', 'v');
+    expect(box.get('k')).toBe('v');
+    expect(fs.bytes(DATA).length).toBe(0);
+    await done;
+    expect(fs.bytes(DATA).length).toBeGreaterThan(0);
+  });
+
+  it('appends a batch with one write, in the entries order, and reads it back after a reopen', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll(new Map<number | string, unknown>([[5, 'five'], ['a', 1], [1, 'one']]));
+    expect(fs.log.filter((entry) => entry === `write ${DATA}`)).toHaveLength(1);
+    expect(fileFrames(fs).map((frame) => frame.key)).toEqual([5, 'a', 1]);
+    const again = await reopen(fs);
+    expect(again.entries()).toEqual([[1, 'one'], [5, 'five'], ['a', 1]]);
+  });
+
+  it('lands writes in the order issued', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    const writes = Array.from({ length: 20 }, (_, i) => box.put('k', i));
+    await Promise.all(writes);
+    expect(fileFrames(fs).map((frame) => frame.value)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect((await reopen(fs)).get('k')).toBe(19);
+  });
+
+  it('does not write a batch of deletions of absent keys', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.deleteAll([1, 2]);
+    expect(fs.bytes(DATA).length).toBe(0);
+    await box.put(1, 'x');
+    await box.delete(1);
+    expect(box.deletedEntries).toBe(1);
+    expect((await reopen(fs)).length).toBe(0);
+  });
+
+  it('refuses a value without a codec, changing neither the file nor the index', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.put(1, 'old');
+    const before = fs.bytes(DATA).slice();
+    class Unknown {}
+    expect(() => box.putAll([[1, 'new'], [2, new Unknown()]])).toThrow('Cannot write, unknown type: Unknown');
+    expect(box.get(1)).toBe('old');
+    expect(box.containsKey(2)).toBe(false);
+    expect(fs.bytes(DATA)).toEqual(before);
+  });
+
+  it('tells listeners of each changed key', async () => {
+    const box = await testStore(new MemoryFileSystem()).openBox('b');
+    const events: BoxEvent[] = [];
+    box.watch((event) => events.push(event));
+    await box.putAll([[1, 'a'], [2, 'b']]);
+    await box.delete(1);
+    await box.clear();
+    expect(events).toEqual([
+      { key: 1, value: 'a', deleted: false },
+      { key: 2, value: 'b', deleted: false },
+      { key: 1, value: undefined, deleted: true },
+      { key: 2, value: undefined, deleted: true },
+    ]);
+  });
+});
+
+describe('a failed append', () => {
+  it.each([
+    ['fails outright', 0],
+    ['half-writes its first frame', 7],
+    ['writes whole frames and then fails', 40],
+  ])('that %s is rolled back, and the next write succeeds', async (_name, partialBytes) => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'one'], [2, 'two']]);
+    const end = box.fileLength;
+    const events: BoxEvent[] = [];
+    box.watch((event) => events.push(event));
+    fs.failAt({ at: 1, operations: ['write'], partialBytes });
+    const failing = box.putAll([[1, 'ONE'], [3, 'three'], [4, 'four']]);
+    expect(box.get(1)).toBe('ONE');
+    await expect(failing).rejects.toBeInstanceOf(InjectedFault);
+    expect(box.entries()).toEqual([[1, 'one'], [2, 'two']]);
+    expect(box.fileLength).toBe(end);
+    expect(box.deletedEntries).toBe(0);
+    expect(events.slice(3)).toEqual([
+      { key: 4, value: undefined, deleted: true },
+      { key: 3, value: undefined, deleted: true },
+      { key: 1, value: 'one', deleted: false },
+    ]);
+    // The frames that did land are cut, so they cannot come back on the next open.
+    expect(fs.bytes(DATA).length).toBe(end);
+    await box.put(5, 'five');
+    const again = await reopen(fs);
+    expect(again.entries()).toEqual([[1, 'one'], [2, 'two'], [5, 'five']]);
+  });
+
+  it('hands the replaced value to a later unfinished write of the same key', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.put(1, 'base');
+    fs.failAt({ at: [1, 3], operations: ['write'], partialBytes: 3 });
+    const first = box.put(1, 'first');
+    const second = box.put(1, 'second');
+    const third = box.put(1, 'third');
+    expect(box.get(1)).toBe('third');
+    await expect(first).rejects.toThrow('Injected fault');
+    await second;
+    await expect(third).rejects.toThrow('Injected fault');
+    expect(box.get(1)).toBe('second');
+    expect(box.deletedEntries).toBe(1);
+    expect((await reopen(fs)).get(1)).toBe('second');
+  });
+});
+
+describe('clearing', () => {
+  it('empties the file; one put afterwards leaves exactly one frame', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'a'], [2, 'b'], [1, 'c']]);
+    expect(await box.clear()).toBe(2);
+    expect(fs.bytes(DATA).length).toBe(0);
+    expect(box.deletedEntries).toBe(0);
+    await box.put(9, 'z');
+    expect(fileFrames(fs).map((frame) => [frame.key, frame.value])).toEqual([[9, 'z']]);
+  });
+
+  it('keeps a write issued right after it', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.put(1, 'a');
+    const cleared = box.clear();
+    const put = box.put(2, 'b');
+    expect(box.keys()).toEqual([2]);
+    await Promise.all([cleared, put]);
+    expect((await reopen(fs)).entries()).toEqual([[2, 'b']]);
+  });
+});
+
+describe('compaction', () => {
+  async function boxOf400(fs: MemoryFileSystem) {
+    const box = await testStore(fs).openBox('b');
+    await box.putAll(Array.from({ length: 400 }, (_, i) => [i, `value ${i}`] as [number, string]));
+    return box;
+  }
+
+  it('starts at the 61st dead frame of a 400-key box, keeping one frame per key in offset order', async () => {
+    const fs = new MemoryFileSystem();
+    await boxOf400(fs);
+    const box = await reopen(fs);
+    for (let i = 1; i <= 60; i++) await box.put(7, `rewrite ${i}`);
+    expect(box.deletedEntries).toBe(60);
+    expect(fileFrames(fs)).toHaveLength(460);
+    await box.put(7, 'rewrite 61');
+    expect(box.deletedEntries).toBe(0);
+    const keys = fileFrames(fs).map((frame) => frame.key);
+    expect(keys).toEqual([...Array.from({ length: 400 }, (_, i) => i).filter((k) => k !== 7), 7]);
+    expect(box.fileLength).toBe(fs.bytes(DATA).length);
+    expect(fs.files.has(`${DATA}c`)).toBe(false);
+    await box.put(400, 'after');
+    const again = await reopen(fs);
+    expect(again.get(7)).toBe('rewrite 61');
+    expect(again.get(400)).toBe('after');
+    expect(again.length).toBe(401);
+  });
+
+  it('copies frames larger than its 64,000-byte buffers and drops deletion frames', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    const big = 'x'.repeat(150_000);
+    await box.putAll([[1, big], [2, 'small'], [3, 'gone']]);
+    await box.delete(3);
+    await box.put(2, 'small again');
+    await box.compact();
+    expect(fileFrames(fs).map((frame) => frame.key)).toEqual([1, 2]);
+    const again = await reopen(fs);
+    expect(again.get(1)).toBe(big);
+    expect(again.get(2)).toBe('small again');
+  });
+
+  it('keeps writes issued while it waits', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'a'], [2, 'b']]);
+    await box.put(1, 'a2');
+    const compacted = box.compact();
+    const later = box.put(2, 'b2');
+    await Promise.all([compacted, later]);
+    expect((await reopen(fs)).entries()).toEqual([[1, 'a2'], [2, 'b2']]);
+  });
+
+  it('leaves the data intact when a write queued behind it fails', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'a'], [2, 'b']]);
+    await box.put(1, 'a2');
+    const compacted = box.compact();
+    const later = box.put(2, 'b2');
+    fs.failAt({ at: 2, operations: ['write'] }); // compaction writes once, then the later put fails
+    await compacted;
+    await expect(later).rejects.toThrow('Injected fault');
+    expect(box.get(2)).toBe('b');
+    await box.compact();
+    await box.put(3, 'c');
+    expect((await reopen(fs)).entries()).toEqual([[1, 'a2'], [2, 'b'], [3, 'c']]);
+  });
+
+  it('loses no live value when the process dies at any step of it', async () => {
+    const expected = new Map<number, string>(Array.from({ length: 50 }, (_, i) => [i, `v${i}`]));
+    for (let step = 1; ; step++) {
+      const fs = new MemoryFileSystem();
+      const box = await testStore(fs).openBox('b');
+      await box.putAll([...expected].map(([k]) => [k, 'old'] as [number, string]));
+      await box.putAll([...expected]);
+      fs.failAt({ at: step, sticky: true });
+      let failed = false;
+      try {
+        await box.compact();
+      } catch {
+        failed = true;
+      }
+      if (!fs.faultFired) {
+        expect(failed).toBe(false);
+        expect(step).toBeGreaterThan(4);
+        break;
+      }
+      const again = await reopen(fs);
+      expect(new Map(again.entries()), `died at step ${step}: ${fs.log.at(-1)}`).toEqual(expected);
+      expect(fs.files.has(`${DATA}c`)).toBe(false);
+    }
+  });
+
+  it('after a failed compaction only resets the count, and the box goes on working', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'a'], [1, 'b']]);
+    fs.failAt({ at: 1, operations: ['rename'] });
+    await expect(box.compact()).rejects.toThrow('Injected fault');
+    await box.put(2, 'c');
+    await box.put(2, 'd');
+    expect(box.deletedEntries).toBe(2);
+    await box.compact();
+    expect(box.deletedEntries).toBe(0);
+    expect((await reopen(fs)).entries()).toEqual([[1, 'b'], [2, 'd']]);
+  });
+
+  it('fails with "Unexpected EOF." when the data file ends inside a live frame', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.putAll([[1, 'a'], [1, 'b'], [2, 'c']]);
+    fs.setBytes(DATA, fs.bytes(DATA).subarray(0, box.fileLength - 3));
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+  });
+});
+
+describe('opening and closing', () => {
+  it('opens the same box and files under any mix of upper and lower case', async () => {
+    const fs = new MemoryFileSystem();
+    const store = testStore(fs);
+    const [a, b] = await Promise.all([store.openBox('getAllWords'), store.openBox('GETALLWORDS')]);
+    expect(a).toBe(b);
+    expect(await store.openBox('getallwords')).toBe(a);
+    expect([...fs.files.keys()].sort()).toEqual(['data/getallwords.box', 'data/getallwords.lock']);
+  });
+
+  it('removes one trailing "/" from the directory', async () => {
+    const fs = new MemoryFileSystem();
+    const store = testStore(fs);
+    store.init('some/dir/');
+    await store.openBox('s');
+    expect(fs.files.has('some/dir/s.box')).toBe(true);
+    expect(fs.directories.has('some/dir')).toBe(true);
+  });
+
+  it('fails without a directory', async () => {
+    const store = testStore(new MemoryFileSystem());
+    (store as unknown as { directory: undefined }).directory = undefined;
+    await expect(store.openBox('x')).rejects.toThrow('no directory');
+  });
+
+  it('refuses a second opener while the lock is held, changing nothing', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    await box.put(1, 'a');
+    fs.setBytes(`${DATA}c`, new Uint8Array(3));
+    await expect(testStore(fs).openBox('b')).rejects.toThrow('is locked');
+    expect(fs.files.has(`${DATA}c`)).toBe(true);
+    expect(fs.files.has('data/b.lock')).toBe(true);
+    await box.close();
+    expect(fs.files.has('data/b.lock')).toBe(false);
+    expect((await testStore(fs).openBox('b')).get(1)).toBe('a');
+  });
+
+  it('fails every operation of a closed box with "Box has already been closed."', async () => {
+    const store = testStore(new MemoryFileSystem());
+    const box = await store.openBox('b');
+    await box.close();
+    expect(store.isBoxOpen('b')).toBe(false);
+    const operations: [string, () => unknown][] = [
+      ['get', () => box.get(1)],
+      ['values', () => box.values()],
+      ['put', () => box.put(1, 1)],
+      ['delete', () => box.delete(1)],
+      ['clear', () => box.clear()],
+      ['compact', () => box.compact()],
+    ];
+    for (const [name, operation] of operations) expect(operation, name).toThrow('Box has already been closed.');
+  });
+
+  it('lets a close wait for the writes before it', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    const put = box.put(1, 'a');
+    await box.close();
+    await put;
+    expect((await testStore(fs).openBox('b')).get(1)).toBe('a');
+  });
+});
+
+describe('the codec registry', () => {
+  class Point {
+    constructor(readonly x: number) {}
+  }
+  class Point3 extends Point {}
+  const codec = (typeId: number) => ({
+    typeId,
+    type: Point,
+    read: (reader: import('./binary_reader').BinaryReader) => new Point(reader.readInt()),
+    write: (writer: import('./binary_writer').BinaryWriter, p: Point) => writer.writeInt(p.x),
+  });
+
+  it.each([-1, 224, 1.5])('refuses type id %s', (typeId) => {
+    expect(() => new TypeRegistry().registerAdapter(codec(typeId))).toThrow('Type ids must be between 0 and 223');
+  });
+
+  it('refuses a second codec for a type id', () => {
+    const registry = new TypeRegistry();
+    registry.registerAdapter(codec(223));
+    expect(() => registry.registerAdapter(codec(223))).toThrow('already a codec for typeId 223');
+  });
+
+  it('writes records under type id + 32, also for subclasses, and reads them back', async () => {
+    const fs = new MemoryFileSystem();
+    const store = testStore(fs);
+    store.registerAdapter(codec(223));
+    const box = await store.openBox('b');
+    await box.putAll([[1, new Point(4)], [2, new Point3(5)]]);
+    expect(fs.bytes(DATA)[9]).toBe(255);
+    const again = testStore(fs);
+    again.registerAdapter(codec(223));
+    fs.crash();
+    expect((await again.openBox('b')).values()).toEqual([new Point(4), new Point(5)]);
+  });
+});

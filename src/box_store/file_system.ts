@@ -1,0 +1,49 @@
+/**
+ * What the box store asks of a file system: whole-file reads, positioned writes, truncation,
+ * rename, delete, directory creation and an exclusive, non-waiting lock. Paths use "/".
+ */
+export interface BoxFileSystem {
+  /** Creates a directory and its parents when missing. */
+  createDirectory(path: string): Promise<void>;
+  /** True when a file exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Reads a whole file. */
+  readFile(path: string): Promise<Uint8Array>;
+  /** Opens a file for positioned reads and writes, creating it (empty) when missing. */
+  open(path: string): Promise<BoxFile>;
+  /** Moves a file to a new path, replacing any file there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /**
+   * Creates or empties the lock file and takes an exclusive lock on it without waiting.
+   * Fails with a `BoxLockedError` when another holder has it.
+   */
+  lock(path: string): Promise<FileLock>;
+}
+
+/** An open file with positioned access. */
+export interface BoxFile {
+  /** The file's current length in bytes. */
+  length(): Promise<number>;
+  /** Reads up to `length` bytes at `position` (fewer at the end of the file). */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `bytes` at `position`, growing the file as needed. */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  /** Cuts (or extends) the file to `length` bytes. */
+  truncate(length: number): Promise<void>;
+  /** Makes the written bytes durable. */
+  flush(): Promise<void>;
+  /** Releases the file. */
+  close(): Promise<void>;
+}
+
+/** A held lock; `release` lets go of it (the caller deletes the lock file afterwards). */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/** Joins a directory and a file name with one "/" (an empty directory means the root). */
+export function joinPath(directory: string, name: string): string {
+  return directory === '' ? name : `${directory}/${name}`;
+}

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import { BoxDouble, BoxKeyList, DateTimeWithoutZone, utcDate, isUtcDate } from './box_values';
+import { crc32 } from './crc32';
+import { compareKeys, type BoxKey } from './box_key';
+import { TypeRegistry } from './type_registry';
+import { MemoryFileSystem } from './memory_file_system';
+import { hex, testStore, toHex } from './test_support';
+
+const registry = new TypeRegistry();
+
+function encode(value: unknown): Uint8Array {
+  const writer = new BinaryWriter(registry);
+  writer.write(value);
+  return writer.toBytes().slice();
+}
+
+function decode(bytes: Uint8Array): unknown {
+  return new BinaryReader(bytes, registry).read();
+}
+
+function frame(key: BoxKey, value: unknown, deleted = false): Uint8Array {
+  const writer = new BinaryWriter(registry);
+  writer.writeFrame(key, value, deleted);
+  return writer.toBytes().slice();
+}
+
+describe('CRC-32', () => {
+  it('has the check value CBF43926 for the digits 1 to 9', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+  it('is 0 for no bytes and covers only the given range', () => {
+    expect(crc32(new Uint8Array(0))).toBe(0);
+    const padded = new TextEncoder().encode('xx123456789yy');
+    expect(crc32(padded, 2, 11)).toBe(0xcbf43926);
+  });
+});
+
+describe('worked frames', () => {
+  it.each([
+    ['isDarkMode = true', 'isDarkMode', true, '16 00 00 00 01 0A 69 73 44 61 72 6B 4D 6F 64 65 03 01 C0 85 F4 87'],
+    [
+      'reminderPractice = 480',
+      'reminderPractice',
+      480,
+      '23 00 00 00 01 10 72 65 6D 69 6E 64 65 72 50 72 61 63 74 69 63 65 01 00 00 00 00 00 00 7E 40 80 BB 63 8A',
+    ],
+  ])('%s is produced byte for byte', (_name, key, value, expected) => {
+    expect(toHex(frame(key, value))).toBe(expected);
+  });
+
+  it('writes a deletion of key 12 as 13 bytes', () => {
+    expect(toHex(frame(12, null, true))).toBe('0D 00 00 00 00 0C 00 00 00 41 4C 90 5D');
+  });
+
+  it('writes a null value with type byte 0, which is not a deletion', async () => {
+    const bytes = frame(12, null);
+    expect(bytes.length).toBe(14);
+    expect(bytes[9]).toBe(0);
+    const fs = new MemoryFileSystem();
+    fs.setBytes('data/b.box', bytes);
+    const box = await testStore(fs).openBox('b');
+    expect(box.containsKey(12)).toBe(true);
+    expect(box.get(12)).toBeNull();
+  });
+});
+
+describe('value encoding', () => {
+  // [description, value, expected type byte, value read back]
+  const cases: [string, unknown, number, unknown][] = [
+    ['null', null, 0, null],
+    ['integer', -42, 1, -42],
+    ['integer 2^53', 2 ** 53, 1, 2 ** 53],
+    ['double', 2.5, 2, 2.5],
+    ['integral double', new BoxDouble(3), 2, new BoxDouble(3)],
+    ['true', true, 3, true],
+    ['false', false, 3, false],
+    ['text', 'بيت', 4, 'بيت'],
+    ['empty text', '', 4, ''],
+    ['byte list', Uint8Array.of(1, 2, 255), 5, Uint8Array.of(1, 2, 255)],
+    ['integer list', [1, 2, 3], 6, [1, 2, 3]],
+    ['double list', [1.5, new BoxDouble(2)], 7, [1.5, new BoxDouble(2)]],
+    ['truth-value list', [true, false], 8, [true, false]],
+    ['text list', ['a', 'ب'], 9, ['a', 'ب']],
+    ['list with a null', [1, null], 10, [1, null]],
+    ['mixed list', [1, 'a', 2.5], 10, [1, 'a', 2.5]],
+    ['integers and doubles', [1, 2.5], 10, [1, 2.5]],
+    ['empty list', [], 10, []],
+    ['nested list', [[1], ['a']], 10, [[1], ['a']]],
+    ['map', new Map<unknown, unknown>([['a', 1], [2, [true]]]), 11, new Map<unknown, unknown>([['a', 1], [2, [true]]])],
+    ['plain object', { x: 'y' }, 11, new Map([['x', 'y']])],
+    ['key list', new BoxKeyList('other', [3, 'k']), 12, new BoxKeyList('other', [3, 'k'])],
+    ['date without zone', new DateTimeWithoutZone(new Date(1_700_000_000_123)), 16, new DateTimeWithoutZone(new Date(1_700_000_000_123))],
+    ['big integer', -12345678901234567890n, 17, -12345678901234567890n],
+    ['date', new Date(1_700_000_000_000), 18, new Date(1_700_000_000_000)],
+  ];
+
+  it.each(cases)('%s: type byte and round trip', (_name, value, typeByte, back) => {
+    const bytes = encode(value);
+    expect(bytes[0]).toBe(typeByte);
+    expect(decode(bytes)).toEqual(back);
+  });
+
+  it('writes an integer as a double and a truth value as one byte', () => {
+    expect(toHex(encode(480))).toBe('01 00 00 00 00 00 00 7E 40');
+    expect(toHex(encode(false))).toBe('03 00');
+    expect(toHex(encode('Go'))).toBe('04 02 00 00 00 47 6F');
+  });
+
+  it('reads any non-zero truth byte as true and truncates stored integers', () => {
+    expect(decode(hex('03 07'))).toBe(true);
+    expect(decode(hex('01 00 00 00 00 00 00 0C C0'))).toBe(-3); // -3.5 truncated
+  });
+
+  it('keeps the UTC flag of a date', () => {
+    const bytes = encode(utcDate(new Date(5)));
+    expect(bytes[bytes.length - 1]).toBe(1);
+    expect(isUtcDate(decode(bytes) as Date)).toBe(true);
+    expect(encode(new Date(5)).at(-1)).toBe(0);
+  });
+
+  it('refuses a value of a kind without a codec, naming its type', () => {
+    class Thing {}
+    expect(() => encode(new Thing())).toThrow('Cannot write, unknown type: Thing. Did you forget to register an adapter?');
+    expect(() => encode(undefined)).toThrow('Cannot write, unknown type: undefined.');
+  });
+
+  it('fails on an unknown type byte and on short data', () => {
+    expect(() => decode(hex('21 00'))).toThrow('Cannot read, unknown typeId: 33. Did you forget to register an adapter?');
+    expect(() => decode(hex('01 00 00'))).toThrow(RangeError);
+    expect(() => decode(hex('04 05 00 00 00 41'))).toThrow('Not enough bytes available.');
+    expect(() => decode(hex('06 FF FF FF FF'))).toThrow('Not enough bytes available.');
+  });
+
+  it.each([
+    ['lone continuation byte', '04 01 00 00 00 80'],
+    ['truncated sequence', '04 01 00 00 00 D8'],
+    ['overlong encoding', '04 02 00 00 00 C0 80'],
+    ['surrogate', '04 03 00 00 00 ED A0 80'],
+  ])('rejects bad UTF-8: %s', (_name, bytes) => {
+    expect(() => decode(hex(bytes))).toThrow(/FormatException/);
+  });
+
+  it('decodes long and short UTF-8 texts alike', () => {
+    const long = 'كلمة طويلة جدا 🙂 '.repeat(10);
+    expect(decode(encode(long))).toBe(long);
+    expect(decode(encode('é🙂'))).toBe('é🙂');
+  });
+
+  it('grows its buffer past 4,096 bytes without losing what was written', () => {
+    const big = 'x'.repeat(10_000);
+    const list = [big, 'y'.repeat(5000)];
+    expect(decode(encode(list))).toEqual(list);
+  });
+});
+
+describe('keys', () => {
+  it('encodes integer and text keys', () => {
+    const writer = new BinaryWriter(registry);
+    writer.writeKey(4294967295);
+    writer.writeKey('ك');
+    expect(toHex(writer.toBytes())).toBe('00 FF FF FF FF 01 02 D9 83');
+  });
+
+  it('orders integer keys first, ascending, then texts by UTF-16 code units', () => {
+    const keys: BoxKey[] = ['b', 10, 'B', '\u{1F600}', '\uFFFF', 2, 'a', 0];
+    expect([...keys].sort(compareKeys)).toEqual([0, 2, 10, 'B', 'a', 'b', '\u{1F600}', '\uFFFF']);
+  });
+
+  it.each([
+    ['negative integer', -1],
+    ['integer past 32 bits', 2 ** 32],
+    ['fraction', 1.5],
+    ['text over 255 bytes', 'ب'.repeat(128)],
+  ])('refuses a key the file cannot hold: %s', async (_name, key) => {
+    const box = await testStore(new MemoryFileSystem()).openBox('k');
+    expect(() => box.put(key as BoxKey, 1)).toThrow();
+    expect(box.length).toBe(0);
+  });
+});

@@ -1,0 +1,67 @@
+import { TypeRegistryError } from './box_errors';
+import type { TypeAdapter } from './type_adapter';
+import { FIRST_RECORD_TYPE_BYTE } from './frame_value_type';
+import { builtinCodecs } from './builtin_adapters';
+
+/** A codec as filed in the registry, with the test that picks it for a value. */
+export interface RegisteredCodec {
+  readonly typeByte: number;
+  readonly adapter: TypeAdapter<unknown>;
+  /** True when the value is exactly of the codec's record type. */
+  isExactly(value: unknown): boolean;
+  /** True when the value belongs to the codec's record type (a subclass counts). */
+  accepts(value: unknown): boolean;
+}
+
+const MAX_TYPE_ID = 223;
+
+/** Maps value type bytes to record codecs: the three built-in ones (16 to 18) and the application's. */
+export class TypeRegistry {
+  private readonly byTypeByte = new Map<number, RegisteredCodec>();
+  private readonly inOrder: RegisteredCodec[] = [];
+
+  constructor() {
+    for (const codec of builtinCodecs) this.file(codec);
+  }
+
+  /** Registers an application codec under `typeId + 32`; a type id outside 0 to 223 or already taken fails. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new TypeRegistryError(`TypeId ${typeId} not allowed. Type ids must be between 0 and ${MAX_TYPE_ID}.`);
+    }
+    const typeByte = typeId + FIRST_RECORD_TYPE_BYTE;
+    if (this.byTypeByte.has(typeByte)) {
+      throw new TypeRegistryError(`There is already a codec for typeId ${typeId}.`);
+    }
+    const type = adapter.type as unknown as abstract new (...args: never[]) => unknown;
+    this.file({
+      typeByte,
+      adapter: adapter as TypeAdapter<unknown>,
+      isExactly: (value) => typeof value === 'object' && value !== null && value.constructor === type,
+      accepts: (value) => value instanceof type,
+    });
+  }
+
+  /** True when a codec is filed under the application type id. */
+  isAdapterRegistered(typeId: number): boolean {
+    return this.byTypeByte.has(typeId + FIRST_RECORD_TYPE_BYTE);
+  }
+
+  /** The codec filed under a type byte, if any. */
+  findCodecForTypeByte(typeByte: number): RegisteredCodec | undefined {
+    return this.byTypeByte.get(typeByte);
+  }
+
+  /** The codec whose record type is exactly the value's, or else the first registered one it belongs to. */
+  findCodecForValue(value: unknown): RegisteredCodec | undefined {
+    for (const codec of this.inOrder) if (codec.isExactly(value)) return codec;
+    for (const codec of this.inOrder) if (codec.accepts(value)) return codec;
+    return undefined;
+  }
+
+  private file(codec: RegisteredCodec): void {
+    this.byTypeByte.set(codec.typeByte, codec);
+    this.inOrder.push(codec);
+  }
+}

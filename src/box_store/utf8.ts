@@ -1,0 +1,87 @@
+import { Utf8FormatError } from './box_errors';
+
+const encoder = new TextEncoder();
+const fatalDecoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The number of UTF-8 bytes of a text (lone surrogates count as the 3 bytes of U+FFFD). */
+export function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) length += 1;
+    else if (c < 0x800) length += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      length += 4;
+      i++;
+    } else length += 3;
+  }
+  return length;
+}
+
+/** Writes the UTF-8 bytes of `text` into `target` at `offset`; returns the number of bytes written. */
+export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
+  // Short ASCII texts (the usual keys and words) are copied directly; the rest go to TextEncoder.
+  if (text.length < 64) {
+    let i = 0;
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      target[offset + i] = c;
+    }
+    if (i === text.length) return i;
+  }
+  return encoder.encodeInto(text, target.subarray(offset)).written;
+}
+
+/** Returns the UTF-8 bytes of a text. */
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/** Decodes `bytes[start, end)` as strict UTF-8; invalid bytes are a FormatError. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > 48) {
+    try {
+      return fatalDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      throw new Utf8FormatError(start);
+    }
+  }
+  // Short texts are decoded here: calling TextDecoder per word costs more than the decoding itself.
+  let out = '';
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      out += String.fromCharCode(b0);
+      i += 1;
+      continue;
+    }
+    let code: number;
+    let need: number;
+    let min: number;
+    if ((b0 & 0xe0) === 0xc0) {
+      code = b0 & 0x1f;
+      need = 1;
+      min = 0x80;
+    } else if ((b0 & 0xf0) === 0xe0) {
+      code = b0 & 0x0f;
+      need = 2;
+      min = 0x800;
+    } else if ((b0 & 0xf8) === 0xf0) {
+      code = b0 & 0x07;
+      need = 3;
+      min = 0x10000;
+    } else throw new Utf8FormatError(i);
+    if (i + need >= end) throw new Utf8FormatError(i);
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) throw new Utf8FormatError(i);
+      code = (code << 6) | (b & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw new Utf8FormatError(i);
+    out += String.fromCodePoint(code);
+    i += need + 1;
+  }
+  return out;
+}

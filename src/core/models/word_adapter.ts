@@ -1,0 +1,93 @@
+import type { BinaryReader } from '../../box_store/binary_reader';
+import type { BinaryWriter } from '../../box_store/binary_writer';
+import { BoxDouble } from '../../box_store/box_values';
+import type { TypeAdapter } from '../../box_store/type_adapter';
+import { Word } from './word';
+
+const FIELD_COUNT = 6;
+
+/** The box store codec of `Word` (type id 1, type byte 33): six numbered fields, each a full value. */
+export class WordAdapter implements TypeAdapter<Word> {
+  readonly typeId = 1;
+  readonly type = Word;
+
+  /** Reads one record; fields may come in any order, unknown field numbers are skipped. */
+  read(reader: BinaryReader): Word {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const number = reader.readByte();
+      fields.set(number, reader.read());
+    }
+    return new Word(
+      integerField(fields, 0, 'id'),
+      integerField(fields, 1, 'unit'),
+      textField(fields, 2, 'meaning'),
+      textField(fields, 3, 'word'),
+      integerField(fields, 4, 'numOfQuestions'),
+      integerField(fields, 5, 'successAnswers'),
+    );
+  }
+
+  /** Writes the field count and all six fields in the order 0 to 5. */
+  write(writer: BinaryWriter, word: Word): void {
+    writer.writeByte(FIELD_COUNT);
+    writer.writeByte(0);
+    writer.write(checkInteger(word.id, 'id'));
+    writer.writeByte(1);
+    writer.write(checkInteger(word.unit, 'unit'));
+    writer.writeByte(2);
+    writer.write(checkText(word.meaning, 'meaning'));
+    writer.writeByte(3);
+    writer.write(checkText(word.word, 'word'));
+    writer.writeByte(4);
+    writer.write(checkInteger(word.numOfQuestions, 'numOfQuestions'));
+    writer.writeByte(5);
+    writer.write(checkInteger(word.successAnswers, 'successAnswers'));
+  }
+
+  /** Codecs are equal when they are of the same kind with the same type id. */
+  equals(other: unknown): boolean {
+    return other instanceof WordAdapter && other.typeId === this.typeId;
+  }
+
+  /** The hash of a codec is the hash of its type id. */
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
+
+function integerField(fields: Map<number, unknown>, number: number, name: string): number {
+  const value = fields.get(number);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Word field ${number} (${name}) must be an integer, found ${describe(value)}.`);
+  }
+  return value;
+}
+
+function textField(fields: Map<number, unknown>, number: number, name: string): string {
+  const value = fields.get(number);
+  if (typeof value !== 'string') {
+    throw new TypeError(`Word field ${number} (${name}) must be a text, found ${describe(value)}.`);
+  }
+  return value;
+}
+
+/** A field of another kind would be written under another type byte and fail on every later open. */
+function checkInteger(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Word.${name} must be an integer to be stored: ${String(value)}`);
+  }
+  return value;
+}
+
+function checkText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new TypeError(`Word.${name} must be a text to be stored: ${String(value)}`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'no value';
+  if (value instanceof BoxDouble) return 'a double';
+  return typeof value === 'number' ? 'a double' : typeof value;
+}

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
+import { RouteContext } from './route_context';
+import './navigator.css';
+
+/** Draws the navigator's stack: every page stays mounted, only the top page and modals above it show. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.revision,
+  );
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    return () => navigatorKey.attach(null);
+  }, [navigator]);
+
+  const routes = navigator.routes;
+  const topPageIndex = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
+  return (
+    <div className="nav-root">
+      {routes.map((route, index) => {
+        const covered = index < topPageIndex || (route.kind !== 'page' && index < topPageIndex);
+        const underModal = index < routes.length - 1;
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.kind === 'page' ? (
+              <div
+                className="nav-page"
+                data-route={route.settings.name ?? ''}
+                hidden={covered}
+                inert={underModal || covered ? true : undefined}
+                aria-hidden={covered || underModal ? true : undefined}
+              >
+                {route.element}
+              </div>
+            ) : route.kind === 'sheet' ? (
+              <SheetLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
+            ) : (
+              <DialogLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </div>
+  );
+}
+
+interface LayerProps {
+  route: AppRoute;
+  navigator: NavigatorState;
+  hidden: boolean;
+  isTop: boolean;
+}
+
+/** A modal sheet rising from the bottom; barrier taps and a downward drag close it when allowed. */
+function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const dismissible = route.spec.dismissible ?? true;
+  const enableDrag = route.spec.enableDrag ?? dismissible;
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (!enableDrag) return;
+    const target = event.target as HTMLElement;
+    if (target.closest('input,textarea,button,[role=button],select')) return;
+    drag.current = { startY: event.clientY, dy: 0 };
+    panel.current?.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const state = drag.current;
+    if (!state || !panel.current) return;
+    state.dy = Math.max(0, event.clientY - state.startY);
+    panel.current.style.transform = `translateY(${state.dy}px)`;
+  };
+  const onPointerUp = () => {
+    const state = drag.current;
+    drag.current = null;
+    if (!state || !panel.current) return;
+    if (state.dy > panel.current.offsetHeight * 0.3) navigator.removeRoute(route);
+    else panel.current.style.transform = '';
+  };
+
+  return (
+    <div className="nav-modal nav-sheet-layer" hidden={hidden} inert={!isTop ? true : undefined}>
+      <div
+        className="nav-barrier"
+        data-testid="sheet-barrier"
+        onClick={() => dismissible && navigator.removeRoute(route)}
+      />
+      <div
+        ref={panel}
+        className="nav-sheet"
+        role="dialog"
+        aria-modal="true"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        {route.element}
+      </div>
+    </div>
+  );
+}
+
+/** A modal dialog centred over a dimmed barrier. */
+function DialogLayer({ route, navigator, hidden, isTop }: LayerProps) {
+  const dismissible = route.spec.dismissible ?? true;
+  return (
+    <div className="nav-modal nav-dialog-layer" hidden={hidden} inert={!isTop ? true : undefined}>
+      <div className="nav-barrier nav-barrier-dim" data-testid="dialog-barrier" onClick={() => dismissible && navigator.removeRoute(route)} />
+      <div className="nav-dialog">{route.element}</div>
+    </div>
+  );
+}

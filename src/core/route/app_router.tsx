@@ -1,0 +1,140 @@
+import { useState, type ReactNode } from 'react';
+import { JsonHelper } from '../helpers/json_helper';
+import { FirebaseHelper } from '../helpers/firebase_helper';
+import type { AppRoute, RouteSettings, RouteSpec } from '../navigation/navigator';
+import { Word } from '../models/word';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
+import { AppTextStyles } from '../theme/app_text_styles';
+import { WordsRepository } from '../../features/home/data/repo/words_repository';
+import { WordsCubit } from '../../features/home/logic/cubit/words_cubit';
+import { WordsUsecase } from '../../features/practice/domain/usecases/words_usecase';
+import { PreparingQuestionsUsecase } from '../../features/practice/domain/usecases/preparing_questions_usecase';
+import { PracticeCubit } from '../../features/practice/logic/practice/cubit/practice_cubit';
+import { HomeScreen } from '../../features/home/ui/screens/home_screen';
+import { CardWordsScreen } from '../../features/words_lesson/ui/screens/card_words_screen';
+import { ListWordsScreen } from '../../features/words_lesson/ui/screens/list_words_screen';
+import { PracticeControllerScreen } from '../../features/practice/ui/screens/practice_controller_screen';
+import { SettingsScreen } from '../../features/settings/ui/screens/settings_screen';
+import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
+import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
+import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
+import { isLessonReference, type LessonReference } from './lesson_reference';
+
+/** A route argument of the wrong kind: the page then says it cannot open. */
+export class RouteArgumentError extends Error {
+  constructor(routeName: string, expected: string) {
+    super(`Route "${routeName}" needs ${expected}.`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+/**
+ * The app's table of named routes. Without a signed-in user every request yields the welcome
+ * screen. Also keeps the objects the whole process shares.
+ */
+export class AppRouter {
+  private static jsonHelper: JsonHelper | undefined;
+  private static wordsRepository: WordsRepository | undefined;
+  private static wordsUsecase: WordsUsecase | undefined;
+  private static questionsUsecase: PreparingQuestionsUsecase | undefined;
+  private static wordsCubit: WordsCubit | undefined;
+
+  static get _jsonHelper(): JsonHelper {
+    return (this.jsonHelper ??= new JsonHelper());
+  }
+  static get _wordsRepository(): WordsRepository {
+    return (this.wordsRepository ??= new WordsRepository(AppRouter._jsonHelper));
+  }
+  static get _wordsUsecase(): WordsUsecase {
+    return (this.wordsUsecase ??= new WordsUsecase());
+  }
+  static get _questionsUsecase(): PreparingQuestionsUsecase {
+    return (this.questionsUsecase ??= new PreparingQuestionsUsecase());
+  }
+  /** The holder of the home page built last (a fresh one before any home page exists). */
+  static get _wordsCubit(): WordsCubit {
+    return (this.wordsCubit ??= new WordsCubit(AppRouter._wordsRepository));
+  }
+  /** A new practice holder on every read. */
+  static get _practiceCubit(): PracticeCubit {
+    return new PracticeCubit(AppRouter._wordsUsecase, AppRouter._questionsUsecase);
+  }
+
+  /** Test hook: forget every shared object. */
+  static resetForTest(): void {
+    this.jsonHelper = this.wordsRepository = this.wordsUsecase = this.questionsUsecase = this.wordsCubit = undefined;
+  }
+
+  /** Answers one route request with a full-screen page. */
+  generateRoute(settings: RouteSettings): RouteSpec {
+    if (!FirebaseHelper.isSignedIn) {
+      return page({ name: null }, () => <WelcomeScreen />);
+    }
+    const name = settings.name;
+    switch (name) {
+      case '/':
+      case '/HomeScreen':
+        return page(settings, (route) => {
+          const cubit = new WordsCubit(AppRouter._wordsRepository);
+          AppRouter.wordsCubit = cubit;
+          route.addDisposer(() => cubit.close());
+          return <HomeScreen cubit={cubit} />;
+        });
+      case '/CardWordsScreen':
+        return page(settings, () => <CardWordsScreen cubit={AppRouter._wordsCubit} args={lessonReference(name, settings.arguments)} />);
+      case '/ListWordsScreen':
+        return page(settings, () => <ListWordsScreen cubit={AppRouter._wordsCubit} args={lessonReference(name, settings.arguments)} />);
+      case '/PracticeScreen':
+        return page(settings, (route) => {
+          const words = practiceWords(name, settings.arguments);
+          const cubit = AppRouter._practiceCubit;
+          route.addDisposer(() => cubit.close());
+          return <PracticeControllerScreen words={words} cubit={cubit} />;
+        });
+      case '/SettingsScreen':
+        return page(settings, () => <SettingsScreen />);
+      case '/ContactUsScreen':
+        return page(settings, () => <ContactUsScreen />);
+      case '/SetReminderPracticeTimeScreen':
+        return page(settings, () => <SetReminderPracticeTimeScreen />);
+      default:
+        return page(settings, () => <NotFoundRoute />);
+    }
+  }
+}
+
+/** A full-screen page whose content is built once, inside its own error boundary. */
+function page(settings: RouteSettings, build: (route: AppRoute) => ReactNode): RouteSpec {
+  return {
+    kind: 'page',
+    settings,
+    build: (route) => <ScreenErrorBoundary>{<Deferred build={() => build(route)} />}</ScreenErrorBoundary>,
+  };
+}
+
+/**
+ * Builds the screen once, while first rendering, so that a failure to build it reaches the
+ * page's error boundary.
+ */
+function Deferred({ build }: { build: () => ReactNode }) {
+  const [screen] = useState(build);
+  return <>{screen}</>;
+}
+
+function lessonReference(name: string, args: unknown): LessonReference {
+  if (!isLessonReference(args)) throw new RouteArgumentError(name, 'a lesson reference');
+  return args;
+}
+
+function practiceWords(name: string, args: unknown): Word[] {
+  if (!Array.isArray(args) || !args.every((w) => w instanceof Word)) throw new RouteArgumentError(name, 'a list of words');
+  return args;
+}
+
+function NotFoundRoute() {
+  return (
+    <main className="not-found-route">
+      <p style={AppTextStyles.bodyStyle}>Not found Route</p>
+    </main>
+  );
+}

@@ -1,0 +1,11 @@
+/** Names one lesson: its position in its unit's lessons and the unit's position, both from 0. */
+export interface LessonReference {
+  readonly indexLesson: number;
+  readonly indexUnit: number;
+}
+
+/** True when `value` is a lesson reference of two integers. */
+export function isLessonReference(value: unknown): value is LessonReference {
+  const v = value as LessonReference | null;
+  return !!v && Number.isInteger(v.indexLesson) && Number.isInteger(v.indexUnit);
+}

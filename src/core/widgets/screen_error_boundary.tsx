@@ -1,0 +1,40 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { navigatorKey } from '../navigation/navigator';
+import { AppTextStyles } from '../theme/app_text_styles';
+import { reportUiError } from '../methods/error_hooks';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps a page whose screen cannot be built (missing or wrong arguments, a drawing error) from
+ * blanking the app: the error goes to the UI error hook and the page says it cannot open.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportUiError(error, info.componentStack ?? undefined);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main className="screen-error" role="alert">
+        <p style={AppTextStyles.titleStyle}>This screen cannot be opened.</p>
+        <button type="button" className="screen-error-back" style={AppTextStyles.bodyStyle} onClick={() => navigatorKey.currentState?.maybePop()}>
+          Back
+        </button>
+      </main>
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { themeVar } from '../../../../core/theme/theme_css';
+import './practice_widgets.css';
+
+export interface CharacterWidgetProps {
+  /** The tile shows a letter (false: a used tile). */
+  isEnabled: boolean;
+  /** Width and height of the square. */
+  size: number;
+  fontSize: number;
+  /** The tile stands in the answer row rather than among the letter tiles. */
+  isAnswer: boolean;
+  character: string;
+  /** Called with `character` on every tap, a used tile's too. */
+  onTap: (character: string) => void;
+}
+
+/** The spoken name of a tile: its letter, or "space", "hyphen", "used". */
+export function characterLabel(character: string, isEnabled: boolean): string {
+  if (!isEnabled) return 'used';
+  if (character === ' ') return 'space';
+  if (character === '-') return 'hyphen';
+  return character;
+}
+
+/** A square letter tile of a spelling question, in the answer row or among the letter tiles. */
+export function CharacterWidget({ isEnabled, size, fontSize, isAnswer, character, onTap }: CharacterWidgetProps) {
+  const colors = isAnswer
+    ? { background: themeVar('onPrimary'), color: themeVar('primary') }
+    : isEnabled
+      ? { background: themeVar('primary'), color: themeVar('onPrimary') }
+      : { background: themeVar('hint'), color: 'transparent' };
+  const shown = isAnswer || isEnabled ? character : '';
+  return (
+    <button
+      type="button"
+      className="character-tile"
+      dir="ltr"
+      aria-label={characterLabel(character, isAnswer || isEnabled)}
+      onClick={() => onTap(character)}
+      style={{
+        ...AppTextStyles.titleStyle,
+        fontSize,
+        width: size,
+        height: size,
+        borderWidth: 1,
+        borderColor: themeVar('primary'),
+        borderRadius: AppDimensions.defaultBorderRadius,
+        ...colors,
+      }}
+    >
+      {shown}
+    </button>
+  );
+}

@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { themeVar } from '../../../../core/theme/theme_css';
+import { CORRECT_COLOR, WRONG_COLOR } from './answer_colors';
+import './practice_widgets.css';
+
+export interface DialogResultAnswerQuestionProps {
+  /** "Wow" or "Oh". */
+  title: string;
+  message: string;
+  /** Colours the title green (true) or red. */
+  isCorrect: boolean;
+  /** The run's "Next" action. */
+  onPressed: () => void;
+}
+
+/** The result sheet after a question: the coloured title, the message and a "Next" button. */
+export function DialogResultAnswerQuestion({ title, message, isCorrect, onPressed }: DialogResultAnswerQuestionProps) {
+  const titleId = useId();
+  const elevation = AppDimensions.defaultElevation;
+  return (
+    <div
+      className="result-sheet"
+      role="dialog"
+      aria-labelledby={titleId}
+      style={{
+        background: themeVar('surface'),
+        padding: AppDimensions.defaultPadding,
+        // The hint colour at alpha 70 of 255.
+        boxShadow: `0 0 ${elevation}px ${elevation}px color-mix(in srgb, ${themeVar('hint')} 27.5%, transparent)`,
+      }}
+    >
+      <div className="result-sheet-spacer" />
+      <h2 id={titleId} style={{ ...AppTextStyles.headerStyle, color: isCorrect ? CORRECT_COLOR : WRONG_COLOR }}>
+        {title}
+      </h2>
+      <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{message}</p>
+      <div className="result-sheet-actions">
+        <button type="button" className="result-sheet-next" autoFocus onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
+          Next
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
+import type { LessonReference } from '../../../../core/route/lesson_reference';
+import { PendingScreen } from '../../../../core/widgets/pending_screen';
+
+/** Placeholder until this screen is built. */
+export function ListWordsScreen({ cubit: _cubit, args: _args }: { cubit: WordsCubit; args: LessonReference }) {
+  return <PendingScreen title="List" />;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useMemo } from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { AppRouter } from './core/route/app_router';
+import { NavigatorState } from './core/navigation/navigator';
+import { NavigatorView } from './core/navigation/navigator_view';
+import { AppTheme } from './core/theme/app_theme';
+import { applyTheme } from './core/theme/theme_css';
+import { ToastHost } from './core/widgets/toast_host';
+import { isNativePlatform } from './core/platform/platform';
+import { installBrowserBack } from './core/navigation/browser_back';
+
+/**
+ * The root application object: title "Kalivo", locale en-US, the theme chosen by the stored
+ * flag when it is built, and one navigator whose every route comes from a new `AppRouter`.
+ */
+export function KalivoApp() {
+  const navigator = useMemo(() => {
+    const nav = new NavigatorState((settings) => new AppRouter().generateRoute(settings));
+    void nav.pushNamed('/');
+    return nav;
+  }, []);
+
+  const dark = AppTheme.isDarkMode;
+  useEffect(() => {
+    applyTheme(dark ? AppTheme.darkTheme : AppTheme.lightTheme);
+    document.title = 'Kalivo';
+    document.documentElement.lang = 'en-US';
+  }, [dark]);
+
+  useEffect(() => {
+    if (isNativePlatform()) {
+      const handle = CapacitorApp.addListener('backButton', () => {
+        if (!navigator.maybePop()) void CapacitorApp.exitApp();
+      });
+      return () => void handle.then((h) => h.remove());
+    }
+    return installBrowserBack(navigator);
+  }, [navigator]);
+
+  return (
+    <div className="kalivo-app" dir="ltr">
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </div>
+  );
+}

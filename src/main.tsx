@@ -1,0 +1,82 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Capacitor } from '@capacitor/core';
+import '@fontsource/cairo/arabic-400.css';
+import '@fontsource/cairo/arabic-500.css';
+import '@fontsource/cairo/arabic-600.css';
+import '@fontsource/cairo/arabic-700.css';
+import '@fontsource/cairo/latin-400.css';
+import '@fontsource/cairo/latin-500.css';
+import '@fontsource/cairo/latin-600.css';
+import '@fontsource/cairo/latin-700.css';
+import './app.css';
+import { KalivoApp } from './kalivo_app';
+import { registerPlugins, runStartup } from './startup';
+import { activateAppCheck, initializeFirebase } from './core/helpers/firebase_app';
+import { installErrorHooks, reportUiError, reportUncaughtError } from './core/methods/error_hooks';
+import { TtsHelper } from './core/helpers/tts_helper';
+import { StoredLocalData } from './core/helpers/stored_local_data_helper';
+import { AwesomeNotificationsHelper } from './core/helpers/awesome_notifications_helper';
+import { FirebaseMessageHelper } from './core/helpers/firebase_message_helper';
+import { MobileAds } from './core/helpers/ads/mobile_ads';
+import { FirebaseHelper } from './core/helpers/firebase_helper';
+import { AppOpenAdManager } from './core/helpers/ads/app_open_ad_manager';
+import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
+import { InAppUpdateHelper } from './core/helpers/in_app_update_helper';
+import { showStartupFailure } from './startup_failure';
+
+const native = () => Capacitor.isNativePlatform();
+
+// Platform registrations made before start-up, each in its own guard.
+registerPlugins([
+  ['image compression', () => undefined],
+  ['Google Sign-In', () => undefined],
+  ['image picker', () => undefined],
+  ['app file locations', () => { if (!native() && !navigator.storage?.getDirectory) throw new Error('no private file system'); }],
+  ['URL launcher', () => undefined],
+  ['web view', () => undefined],
+]);
+
+let root: Root | undefined;
+
+/** The app's start-up sequence; returns once the application object runs. */
+export async function main(): Promise<void> {
+  await runStartup({
+    holdLaunchScreen: () => undefined, // the launch screen stays until removed below
+    initializeFirebase,
+    activateAppCheck,
+    installErrorHooks: () => installErrorHooks(),
+    initTts: () => TtsHelper.init(),
+    initStore: () => StoredLocalData.init(),
+    initNotifications: () => AwesomeNotificationsHelper.init(),
+    initMessaging: () => FirebaseMessageHelper.init(),
+    initAds: () => MobileAds.initialize(),
+    isSignedIn: () => FirebaseHelper.isSignedIn,
+    initAppOpenAd: () => AppOpenAdManager.initialize(),
+    initRewardedAd: () => RewardedAdManager.initialize(),
+    initUpdate: () => InAppUpdateHelper.init(),
+    removeLaunchScreen,
+    runApp,
+    reportUncaught: reportUncaughtError,
+  });
+}
+
+function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+  if (native()) void SplashScreen.hide();
+}
+
+function runApp(): void {
+  const container = document.getElementById('root')!;
+  root ??= createRoot(container, {
+    onCaughtError: (error, info) => reportUiError(error, info.componentStack),
+    onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
+  });
+  root.render(<KalivoApp />);
+}
+
+main().catch((error) => {
+  if (!root) showStartupFailure();
+  // Reaches the uncaught-error hook (installed from step 4 on) and the console.
+  throw error;
+});
