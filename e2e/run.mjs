@@ -2,11 +2,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, INSTALL_HINT } from '../scripts/find_chromium.mjs';
+import { INSTALL_HINT } from '../scripts/find_chromium.mjs';
+import { ensureChromium } from '../scripts/ensure_chromium.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { securityHeaders } from '../scripts/security_headers.mjs';
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
   console.error(`\nBrowser journeys need Chromium and none was found.\n${INSTALL_HINT}\n`);
   process.exit(1);

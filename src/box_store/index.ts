@@ -9,3 +9,4 @@ export { TypeRegistry } from './type_registry';
 export { BoxDouble, BoxKeyList, DateTimeWithoutZone, isUtcDate, utcDate } from './box_values';
 export type { BoxFileSystem, BoxFile, FileLock } from './file_system';
 export * from './box_errors';
+export { isFileSystemError } from './file_system_error';

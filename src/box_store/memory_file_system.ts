@@ -16,11 +16,14 @@ export interface FaultPlan {
   sticky?: boolean;
 }
 
-/** The error a planned fault raises. */
+/** The error a planned fault raises; it looks like a system I/O error (code EIO). */
 export class InjectedFault extends Error {
+  readonly code = 'EIO';
+  readonly syscall: string;
   constructor(readonly operation: FileOperation, readonly path: string) {
     super(`Injected fault: ${operation} ${path}`);
     this.name = 'InjectedFault';
+    this.syscall = operation;
   }
 }
 

@@ -1,0 +1,143 @@
+/**
+ * The worker behind `OpfsFileSystem`: OPFS sync access handles exist only in workers, and they
+ * give positioned reads and writes in place, so an append costs only the bytes it writes.
+ */
+import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+type FileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const handles = new Map<number, { path: string; handle: SyncAccessHandle }>();
+let nextHandle = 1;
+
+async function directoryOf(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  const parts = path.split('/').filter((part) => part !== '');
+  const name = parts.pop() ?? '';
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return { dir, name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
+  const { dir, name } = await directoryOf(path, create);
+  return (await dir.getFileHandle(name, { create })) as FileHandle;
+}
+
+function openHandleFor(path: string): SyncAccessHandle | undefined {
+  for (const entry of handles.values()) if (entry.path === path) return entry.handle;
+  return undefined;
+}
+
+function handle(id: number): SyncAccessHandle {
+  const entry = handles.get(id);
+  if (!entry) throw new DOMException(`File handle ${id} is closed.`, 'InvalidStateError');
+  return entry.handle;
+}
+
+async function run(request: OpfsRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'createDirectory': {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of request.path.split('/').filter((p) => p !== '')) dir = await dir.getDirectoryHandle(part, { create: true });
+      return undefined;
+    }
+    case 'exists':
+      try {
+        await fileHandle(request.path, false);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
+        throw error;
+      }
+    case 'readFile': {
+      const open = openHandleFor(request.path);
+      if (open) {
+        const bytes = new Uint8Array(open.getSize());
+        open.read(bytes, { at: 0 });
+        return bytes;
+      }
+      const file = await (await fileHandle(request.path, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    }
+    case 'open': {
+      const access = await (await fileHandle(request.path, true)).createSyncAccessHandle();
+      const id = nextHandle++;
+      handles.set(id, { path: request.path, handle: access });
+      return id;
+    }
+    case 'rename': {
+      const source = await fileHandle(request.from, false);
+      const { dir, name } = await directoryOf(request.to, true);
+      // Not atomic: a crash between the two leaves only the source, which opening settles.
+      await dir.removeEntry(name).catch((error: unknown) => {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      });
+      await source.move(dir, name);
+      return undefined;
+    }
+    case 'delete': {
+      try {
+        const { dir, name } = await directoryOf(request.path, false);
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+      return undefined;
+    }
+    case 'length':
+      return handle(request.handle).getSize();
+    case 'read': {
+      const access = handle(request.handle);
+      const size = access.getSize();
+      const length = Math.max(0, Math.min(request.length, size - request.position));
+      const bytes = new Uint8Array(length);
+      if (length > 0) access.read(bytes, { at: request.position });
+      return bytes;
+    }
+    case 'write': {
+      const access = handle(request.handle);
+      let written = 0;
+      while (written < request.bytes.length) {
+        written += access.write(request.bytes.subarray(written), { at: request.position + written });
+      }
+      return undefined;
+    }
+    case 'truncate':
+      handle(request.handle).truncate(request.length);
+      return undefined;
+    case 'flush':
+      handle(request.handle).flush();
+      return undefined;
+    case 'close':
+      handles.get(request.handle)?.handle.close();
+      handles.delete(request.handle);
+      return undefined;
+  }
+}
+
+// Requests are served one at a time, in order, as the store issues them.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<OpfsMessage>) => {
+  const message = event.data;
+  queue = queue.then(async () => {
+    let reply: OpfsReply;
+    try {
+      reply = { id: message.id, ok: true, result: await run(message) };
+    } catch (error) {
+      const e = error as { name?: string; message?: string };
+      reply = { id: message.id, ok: false, name: e.name ?? 'Error', message: e.message ?? String(error) };
+    }
+    const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
+    (self as unknown as Worker).postMessage(reply, transfer);
+  });
+};

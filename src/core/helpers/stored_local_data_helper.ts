@@ -1,0 +1,114 @@
+import type { Box } from '../../box_store/box';
+import { BoxStore } from '../../box_store/box_store';
+import type { BoxFileSystem } from '../../box_store/file_system';
+import { Word } from '../models/word';
+import { WordAdapter } from '../models/word_adapter';
+
+/** Use of a field of `StoredLocalData` before `init` has set it. */
+export class LateInitializationError extends Error {
+  constructor(field: string) {
+    super(`Field '${field}' has not been initialized.`);
+    this.name = 'LateInitializationError';
+  }
+}
+
+/** Where the boxes live: a file system and the documents directory in it. */
+export interface StoredLocalDataOptions {
+  /** Defaults to the browser's Origin Private File System. */
+  fileSystem?: BoxFileSystem;
+  /** The documents directory; defaults to the root of the file system. */
+  directory?: string;
+}
+
+/** The box of words and the settings box: the app's only access to on-device storage. */
+export class StoredLocalData {
+  private static store: BoxStore | undefined;
+  private static _wordsBox: Box<Word> | undefined;
+  private static _settings: Box<unknown> | undefined;
+
+  /** The open words box "getAllWords": `Word` records under their `id`. */
+  static get wordsBox(): Box<Word> {
+    if (!this._wordsBox) throw new LateInitializationError('wordsBox');
+    return this._wordsBox;
+  }
+
+  /** The open settings box "settings": text keys, values of any storable kind. */
+  static get settings(): Box<unknown> {
+    if (!this._settings) throw new LateInitializationError('settings');
+    return this._settings;
+  }
+
+  /** Sets the store's directory, registers the record codecs and opens both boxes. */
+  static async init(options: StoredLocalDataOptions = {}): Promise<void> {
+    const fileSystem = options.fileSystem ?? (await defaultFileSystem());
+    const store = new BoxStore(fileSystem);
+    store.init(options.directory ?? '');
+    this.store = store;
+    this.registerAdapters();
+    await this.openBoxes();
+  }
+
+  /** Registers one `WordAdapter` (type id 1) with the store's codec registry. */
+  static registerAdapters(): void {
+    this.requireStore().registerAdapter(new WordAdapter());
+  }
+
+  /** Opens "getAllWords" and then "settings", and sets `wordsBox` and `settings`. */
+  static async openBoxes(): Promise<void> {
+    const store = this.requireStore();
+    this._wordsBox = await store.openBox<Word>('getAllWords');
+    this._settings = await store.openBox('settings');
+  }
+
+  /** Stores every word under its `id` in one batch; of two words with one `id` the later is kept. */
+  static async saveAllWords(words: readonly Word[]): Promise<void> {
+    const entries = new Map<number, Word>();
+    for (const word of words) entries.set(word.id, word);
+    await this.wordsBox.putAll(entries);
+  }
+
+  /** All stored words (the stored objects themselves) sorted by ascending `id`. */
+  static async getAllWords(): Promise<Word[]> {
+    return this.wordsBox.values().sort((a, b) => a.id - b.id);
+  }
+
+  /** Stores one word under its `id`, replacing the record stored there. */
+  static async modifyWord(word: Word): Promise<void> {
+    await this.wordsBox.put(word.id, word);
+  }
+
+  /** Removes every record from the words box (the settings stay). */
+  static async clearAllWords(): Promise<void> {
+    await this.wordsBox.clear();
+  }
+
+  /** One setting from memory, or undefined when it was never stored. */
+  static getValueSettings(key: string): unknown {
+    return this.settings.get(key);
+  }
+
+  /** Stores one setting. */
+  static async saveValueSettings(key: string, value: unknown): Promise<void> {
+    await this.settings.put(key, value);
+  }
+
+  /** Closes both boxes and forgets them (tools and tests; the app keeps them open). */
+  static async close(): Promise<void> {
+    const store = this.store;
+    this.store = undefined;
+    this._wordsBox = undefined;
+    this._settings = undefined;
+    await store?.close();
+  }
+
+  private static requireStore(): BoxStore {
+    if (!this.store) throw new LateInitializationError('store');
+    return this.store;
+  }
+}
+
+/** The browser's documents directory: the Origin Private File System. */
+async function defaultFileSystem(): Promise<BoxFileSystem> {
+  const { OpfsFileSystem } = await import('../../box_store/opfs_file_system');
+  return new OpfsFileSystem();
+}

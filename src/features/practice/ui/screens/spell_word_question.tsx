@@ -1,0 +1,72 @@
+import { useStateHolder, useStateListener } from '../../../../core/state/use_state_holder';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { EMPTY, type SpellWordQuestionCubit } from '../../logic/spell_word_question/cubit/spell_word_question_cubit';
+import { SpellWordQuestionCompleteAnswer } from '../../logic/spell_word_question/cubit/spell_word_question_state';
+import { CharacterWidget } from '../widgets/character_spell_word_question_widget';
+import { SpaceSpellWordQuestionWidget } from '../widgets/space_spell_word_question_widget';
+import './practice_questions.css';
+
+export interface SpellWordQuestionProps {
+  cubit: SpellWordQuestionCubit;
+  /** The run's answer action, given the complete answer in lower case. */
+  onAnswer: (answer: string) => void;
+}
+
+/** A spelling question: the Arabic meaning, the answer slots and the letter tiles. */
+export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
+  useStateHolder(cubit);
+  useStateListener(cubit, (state) => {
+    if (state instanceof SpellWordQuestionCompleteAnswer) onAnswer(state.answer);
+  });
+  const answer = Array.from(cubit.answer);
+  const tiles = Array.from(cubit.availableCharacters);
+  const target = Array.from(cubit.targetWord);
+  const small = AppDimensions.defaultFontSize;
+  const medium = AppDimensions.mediumFontSize;
+  return (
+    <div className="practice-question practice-question-even spell-word-question">
+      <div />
+      <h2 dir="rtl" style={AppTextStyles.headerStyle}>
+        {cubit.word?.meaning ?? ''}
+      </h2>
+      <div className="spell-full-line" />
+      <p className="spell-answer-text" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
+        {cubit.answer.split(EMPTY).join(' ')}
+      </p>
+      <div role="group" aria-label="Answer" className="spell-answer-row" dir="ltr">
+        {target.map((_, i) =>
+          answer[i] === EMPTY ? (
+            <SpaceSpellWordQuestionWidget key={i} />
+          ) : (
+            <CharacterWidget
+              key={i}
+              isEnabled
+              size={2.5 * small}
+              fontSize={small}
+              isAnswer
+              character={answer[i]}
+              onTap={() => cubit.removeCharacterFromAnswer(i)}
+            />
+          ),
+        )}
+      </div>
+      <div role="group" aria-label="Letters" className="spell-letters" dir="ltr">
+        {tiles.map((character, i) => (
+          <CharacterWidget
+            key={i}
+            isEnabled={character !== EMPTY}
+            size={2.5 * medium}
+            fontSize={medium}
+            isAnswer={false}
+            character={character}
+            onTap={(tapped) => {
+              cubit.writeCharacterToAnswer(tapped);
+              cubit.removeCharacterFromAvailableCharacters(i);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
