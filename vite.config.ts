@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precachePlugin } from './scripts/vite_precache_plugin';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precachePlugin()],
   publicDir: 'public',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },

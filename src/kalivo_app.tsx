@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { AppRouter } from './core/route/app_router';
 import { NavigatorState } from './core/navigation/navigator';
@@ -21,7 +21,8 @@ export function KalivoApp() {
   }, []);
 
   const dark = AppTheme.isDarkMode;
-  useEffect(() => {
+  // Applied before the first paint, so the first frame already has the theme's colours.
+  useLayoutEffect(() => {
     applyTheme(dark ? AppTheme.darkTheme : AppTheme.lightTheme);
     document.title = 'Kalivo';
     document.documentElement.lang = 'en-US';

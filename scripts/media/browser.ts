@@ -2,28 +2,24 @@
  * Headless Chromium for the media checks: finds a browser on this machine and opens a page
  * with lottie-web (SVG renderer) loaded, so animations can be played and photographed.
  */
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-/** The Chromium to use: $CHROMIUM_PATH, then chromium / chromium-browser / google-chrome on PATH; null when none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return null;
+/**
+ * The Chromium to use, found as the browser journeys find theirs (CHROMIUM_PATH, then PATH, then an
+ * npm-shipped one): null when there is none.
+ */
+export async function findChromium(): Promise<string | null> {
+  // A computed specifier keeps the plain-JS module out of type checking.
+  const finder = pathToFileURL(resolve(dirname(fileURLToPath(import.meta.url)), '../find_chromium.mjs')).href;
+  const mod = (await import(finder)) as { findChromium: () => string | null };
+  return mod.findChromium();
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
+  const executablePath = await findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
   return chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
 }
@@ -58,8 +54,10 @@ export async function lottiePage(browser: Browser, background = '#ffffff'): Prom
 /** What a rendered frame looked like in the page. */
 export interface FrameInfo {
   frame: number;
-  /** Number of drawn SVG elements (paths) that are visible. */
+  /** Number of visible drawn paths. */
   paths: number;
+  /** Union of the visible paths' boxes, in stage pixels (0, 0 at the stage's top left); null when nothing shows. */
+  box: { left: number; top: number; right: number; bottom: number } | null;
 }
 
 /**
@@ -75,27 +73,34 @@ export async function renderFrames(page: Page, json: string, width: number, fram
       stage.style.width = `${width}px`;
       stage.style.height = `${(width * data.h) / data.w}px`;
       const w = window as unknown as {
-        lottie: {
-          loadAnimation(o: object): { goToAndStop(f: number, isFrame: boolean): void; totalFrames: number };
-        };
+        lottie: { loadAnimation(o: object): { goToAndStop(f: number, isFrame: boolean): void } };
         __anim?: unknown;
       };
       const anim = w.lottie.loadAnimation({ container: stage, renderer: 'svg', loop: false, autoplay: false, animationData: data });
       w.__anim = anim;
+      // (No named inner functions here: the script runner would wrap them in a helper the page lacks.)
       return frames.map((frame) => {
         anim.goToAndStop(frame, true);
-        const paths = [...stage.querySelectorAll('path')].filter((p) => {
+        const origin = stage.getBoundingClientRect();
+        const shown = [...stage.querySelectorAll('path')].filter((p) => {
           const d = p.getAttribute('d');
           if (!d || d === 'M0,0' || d.trim() === '') return false;
-          let el: Element | null = p;
-          while (el && el !== stage) {
+          for (let el: Element | null = p; el && el !== stage; el = el.parentElement) {
             const cs = getComputedStyle(el);
-            if (cs.display === 'none' || cs.visibility === 'hidden' || el.getAttribute('opacity') === '0') return false;
-            el = el.parentElement;
+            if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return false;
           }
           return true;
-        }).length;
-        return { frame, paths };
+        });
+        let box: { left: number; top: number; right: number; bottom: number } | null = null;
+        for (const p of shown) {
+          const r = p.getBoundingClientRect();
+          if (r.width === 0 && r.height === 0) continue;
+          const b = { left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top };
+          box = box
+            ? { left: Math.min(box.left, b.left), top: Math.min(box.top, b.top), right: Math.max(box.right, b.right), bottom: Math.max(box.bottom, b.bottom) }
+            : b;
+        }
+        return { frame, paths: shown.length, box };
       });
     },
     { json, width, frames },

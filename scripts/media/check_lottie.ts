@@ -1,6 +1,6 @@
 /**
  * Plays every file of public/assets/lottie/ in headless Chromium with lottie-web (SVG renderer),
- * fails on any page error or empty frame, and saves PNG snapshots to /tmp/media-shots/
+ * fails on any page error, empty frame or drawing past the canvas edges, and saves PNG snapshots to /tmp/media-shots/
  * (the middle frame of each, plus a strip of five frames) for a look by eye.
  * Usage: npx tsx scripts/media/check_lottie.ts [outDir]
  */
@@ -22,14 +22,18 @@ try {
       const frames = Array.from({ length: op }, (_, n) => n);
       const info = await renderFrames(page, json, 320, frames);
       const empty = info.filter((f) => f.paths === 0).map((f) => f.frame);
+      const [w, h] = [320, (320 * JSON.parse(json).h) / JSON.parse(json).w];
+      const outside = info
+        .filter((f) => f.box && (f.box.left < -1 || f.box.top < -1 || f.box.right > w + 1 || f.box.bottom > h + 1))
+        .map((f) => f.frame);
       const name = file.replace(/\.json$/, '') + (bg === '#0C1821' ? '-dark' : '');
       writeFileSync(resolve(outDir, `${name}.png`), await snapshot(page, Math.floor(op / 2)));
       for (const k of [0, 1, 2, 3, 4]) {
         writeFileSync(resolve(outDir, `${name}-f${k}.png`), await snapshot(page, Math.round((k * (op - 1)) / 4)));
       }
-      if (log.errors.length || empty.length) {
+      if (log.errors.length || empty.length || outside.length) {
         failed = true;
-        console.error(`${file} on ${bg}: ${log.errors.join('; ')} empty frames: ${empty.join(',')}`);
+        console.error(`${file} on ${bg}: ${log.errors.join('; ')} empty frames: ${empty.join(',')} drawn past the edges: ${outside.join(',')}`);
       } else {
         console.log(`${file} on ${bg}: ${op} frames rendered, snapshot ${name}.png`);
       }

@@ -12,15 +12,23 @@ import { decodeUtf8 } from './utf8';
 export class BinaryReader {
   private readonly view: DataView;
   private offset: number;
+  private end: number;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+    this.end = end;
+  }
+
+  /** Moves the reader to read `bytes[start, end)` (one reader serves every frame of a file). */
+  reset(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
   }
 
   /** The number of bytes left before the end. */

@@ -70,7 +70,8 @@ export class BinaryWriter {
 
   /** Writes an integer the way the format stores integers: as an 8-byte double. */
   writeInt(value: number): void {
-    this.writeDouble(value);
+    // An integer has no negative zero; -0 would otherwise keep its sign bit in the double.
+    this.writeDouble(value === 0 ? 0 : value);
   }
 
   /** Writes a truth value as one byte. */

@@ -12,6 +12,7 @@ import type { TypeRegistry } from './type_registry';
 export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (frame: Frame) => void): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
+  const reader = new BinaryReader(bytes, registry);
   let start = 0;
   while (start < size) {
     if (size - start < 4) return start;
@@ -19,7 +20,7 @@ export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (
     if (length < 8 || length - 4 > size - start - 4) return start;
     const checksumAt = start + length - 4;
     if (crc32(bytes, start, checksumAt) !== view.getUint32(checksumAt, true)) return start;
-    const reader = new BinaryReader(bytes, registry, start + 4, checksumAt);
+    reader.reset(start + 4, checksumAt);
     const key = reader.readKey();
     const frame =
       reader.availableBytes === 0

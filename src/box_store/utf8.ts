@@ -2,6 +2,8 @@ import { Utf8FormatError } from './box_errors';
 
 const encoder = new TextEncoder();
 const fatalDecoder = new TextDecoder('utf-8', { fatal: true });
+/** Texts up to this many bytes are decoded without TextDecoder. */
+const SHORT_TEXT = 64;
 
 /** The number of UTF-8 bytes of a text (lone surrogates count as the 3 bytes of U+FFFD). */
 export function utf8Length(text: string): number {
@@ -40,7 +42,7 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Decodes `bytes[start, end)` as strict UTF-8; invalid bytes are a FormatError. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 48) {
+  if (end - start > SHORT_TEXT) {
     try {
       return fatalDecoder.decode(bytes.subarray(start, end));
     } catch {
@@ -48,12 +50,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
   }
   // Short texts are decoded here: calling TextDecoder per word costs more than the decoding itself.
-  let out = '';
+  let n = 0;
   let i = start;
   while (i < end) {
     const b0 = bytes[i];
     if (b0 < 0x80) {
-      out += String.fromCharCode(b0);
+      scratch[n++] = b0;
       i += 1;
       continue;
     }
@@ -80,8 +82,15 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       code = (code << 6) | (b & 0x3f);
     }
     if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw new Utf8FormatError(i);
-    out += String.fromCodePoint(code);
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      scratch[n++] = 0xd800 + (code >> 10);
+      scratch[n++] = 0xdc00 + (code & 0x3ff);
+    } else scratch[n++] = code;
     i += need + 1;
   }
-  return out;
+  return String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
 }
+
+/** Code units of the text being decoded; a short text has at most one unit per byte. */
+const scratch = new Uint16Array(SHORT_TEXT);

@@ -1,5 +1,5 @@
 /** happy_face.json: a beaming face with closed happy eyes, rosy cheeks and a big open grin that hops. Loops every 2 s. */
-import { ellipse, fill, group, rect, sample, stroke, svgPath, writeIfMain } from './lottie_builder';
+import { fill, group, rect, sample, stroke, svgPath, writeIfMain } from './lottie_builder';
 import { CENTER, cheeks, faceAnimation, wave } from './face_parts';
 import { palette } from '../palette';
 

@@ -89,7 +89,7 @@ function isKeys<T>(a: Anim<T>): a is Key<T>[] {
   return Array.isArray(a) && a.length > 0 && typeof a[0] === 'object' && a[0] !== null && 't' in (a[0] as object);
 }
 
-/** Turns a static value or keys into a Lottie property; `wrap` puts a scalar key value into an array. */
+/** Turns a static value or keys into a Lottie property (key values are always arrays in Lottie). */
 function prop<T>(a: Anim<T>): LottieProp {
   if (!isKeys(a)) return { a: 0, k: a };
   const keys = a;

@@ -30,12 +30,15 @@ export function build() {
             { t: 0, v: [-54, 10], hold: true },
             { t: tearAt, v: [-54, 10], e: ease.in },
             { t: tearAt + 26, v: [-56, 22], e: ease.in },
-            { t: tearAt + 80, v: [-66, 104] },
+            { t: tearAt + 80, v: [-66, 104], hold: true },
+            // Back to the eye, unseen, for the next loop.
+            { t: FRAMES, v: [-54, 10] },
           ],
           scale: [
             { t: 0, v: [20, 20], hold: true },
             { t: tearAt, v: [20, 20], e: ease.out },
-            { t: tearAt + 26, v: [100, 100] },
+            { t: tearAt + 26, v: [100, 100], hold: true },
+            { t: FRAMES, v: [20, 20] },
           ],
           opacity: [
             { t: 0, v: 0, hold: true },

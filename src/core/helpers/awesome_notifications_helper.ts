@@ -1,8 +1,90 @@
+import { hasNativePlugin } from '../platform/platform';
+import { CapacitorLocalNotifications } from './notifications/capacitor_local_notifications';
+import type { DailyNotification, LocalNotificationsPort, NotificationChannel } from './notifications/notification_port';
+import { WebLocalNotifications } from './notifications/web_local_notifications';
+
+/** The key of the app's one notification channel, on which the practice reminder is posted. */
+export const PRACTICE_CHANNEL_KEY = 'Kalivo.Practice.Daily.Channel';
+
+/** The practice reminder's identifier: every schedule uses it, so a new one replaces the last. */
+export const PRACTICE_REMINDER_ID = 1;
+
+/** The channel exactly as it appears in the phone's notification settings. */
+export const PRACTICE_CHANNEL: NotificationChannel = Object.freeze({
+  id: PRACTICE_CHANNEL_KEY,
+  name: 'Pratice Daily',
+  description: 'Notification channel for practice reminder',
+  importance: 3,
+  visibility: 0,
+  sound: true,
+  vibration: true,
+  lights: true,
+  lightColor: '#C72C44',
+  color: '#C72C44',
+});
+
+/** A time of the day, as the reminder is scheduled. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** A reminder time outside 00:00 to 23:59. */
+export class InvalidReminderTimeError extends RangeError {
+  constructor(time: TimeOfDay) {
+    super(`A reminder time needs an hour from 0 to 23 and a minute from 0 to 59, not ${time.hour}:${time.minute}.`);
+    this.name = 'InvalidReminderTimeError';
+  }
+}
+
 /** The app's local notifications: the practice channel, the permission and the daily reminder. */
 export class AwesomeNotificationsHelper {
-  /** Sets up the notification channel, then asks for permission to notify. */
-  static async init(): Promise<void> {}
+  private static _service: LocalNotificationsPort | undefined;
 
-  /** Schedules the daily practice reminder at the given hour and minute. */
-  static async dailyNotifacation(_time: { hour: number; minute: number }): Promise<void> {}
+  /** The notification service, made on first use and kept for the process. */
+  static get awesomeNotifications(): LocalNotificationsPort {
+    return (this._service ??= hasNativePlugin('LocalNotifications') ? new CapacitorLocalNotifications() : new WebLocalNotifications().watch());
+  }
+
+  /** Uses another notification service (tests). */
+  static useNotifications(service: LocalNotificationsPort): void {
+    this._service = service;
+  }
+
+  /** Sets up the notification channel, then asks for permission to notify (the answer is not used). */
+  static async init(): Promise<void> {
+    await AwesomeNotificationsHelper._initNotification();
+    await AwesomeNotificationsHelper.awesomeNotifications.requestPermissions();
+  }
+
+  /** Creates the practice channel; on a later start the channel made first is kept. */
+  static async _initNotification(): Promise<void> {
+    await AwesomeNotificationsHelper.awesomeNotifications.createChannel(PRACTICE_CHANNEL);
+  }
+
+  /**
+   * Schedules the practice reminder every day at the given local hour and minute, replacing any
+   * earlier one; completes when the notification service has taken the schedule.
+   */
+  static async dailyNotifacation(time: TimeOfDay): Promise<void> {
+    if (!isTimeOfDay(time)) throw new InvalidReminderTimeError(time);
+    const notification: DailyNotification = {
+      id: PRACTICE_REMINDER_ID,
+      channelId: PRACTICE_CHANNEL_KEY,
+      title: 'Practice Time',
+      body: 'Small steps, big progress. Start with 10 minutes',
+      hour: time.hour,
+      minute: time.minute,
+      color: PRACTICE_CHANNEL.color,
+      allowWhileIdle: true,
+      exact: true,
+    };
+    const service = AwesomeNotificationsHelper.awesomeNotifications;
+    await service.cancel(PRACTICE_REMINDER_ID);
+    await service.scheduleDaily(notification);
+  }
+}
+
+function isTimeOfDay({ hour, minute }: TimeOfDay): boolean {
+  return Number.isInteger(hour) && Number.isInteger(minute) && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59;
 }

@@ -17,7 +17,7 @@ export class SoundEffectHelper {
   }
 
   /** Uses another player (tests). */
-  static usePlayer(player: SoundPlayerPort): void {
+  static setPlayer(player: SoundPlayerPort): void {
     this._player = player;
   }
 

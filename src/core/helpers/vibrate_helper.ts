@@ -13,7 +13,7 @@ export class VibrateHelper {
   }
 
   /** Uses another vibration service (tests). */
-  static useVibrator(vibrator: VibratorPort): void {
+  static setVibrator(vibrator: VibratorPort): void {
     this._vibrator = vibrator;
   }
 

@@ -14,18 +14,27 @@ export class WordAdapter implements TypeAdapter<Word> {
   /** Reads one record; fields may come in any order, unknown field numbers are skipped. */
   read(reader: BinaryReader): Word {
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    // Field values by number; a repeated number keeps its later value, others are read and dropped.
+    let id: unknown, unit: unknown, meaning: unknown, word: unknown, questions: unknown, answers: unknown;
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
-      fields.set(number, reader.read());
+      const value = reader.read();
+      switch (number) {
+        case 0: id = value; break;
+        case 1: unit = value; break;
+        case 2: meaning = value; break;
+        case 3: word = value; break;
+        case 4: questions = value; break;
+        case 5: answers = value; break;
+      }
     }
     return new Word(
-      integerField(fields, 0, 'id'),
-      integerField(fields, 1, 'unit'),
-      textField(fields, 2, 'meaning'),
-      textField(fields, 3, 'word'),
-      integerField(fields, 4, 'numOfQuestions'),
-      integerField(fields, 5, 'successAnswers'),
+      integerField(id, 0, 'id'),
+      integerField(unit, 1, 'unit'),
+      textField(meaning, 2, 'meaning'),
+      textField(word, 3, 'word'),
+      integerField(questions, 4, 'numOfQuestions'),
+      integerField(answers, 5, 'successAnswers'),
     );
   }
 
@@ -57,16 +66,14 @@ export class WordAdapter implements TypeAdapter<Word> {
   }
 }
 
-function integerField(fields: Map<number, unknown>, number: number, name: string): number {
-  const value = fields.get(number);
+function integerField(value: unknown, number: number, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`Word field ${number} (${name}) must be an integer, found ${describe(value)}.`);
   }
   return value;
 }
 
-function textField(fields: Map<number, unknown>, number: number, name: string): string {
-  const value = fields.get(number);
+function textField(value: unknown, number: number, name: string): string {
   if (typeof value !== 'string') {
     throw new TypeError(`Word field ${number} (${name}) must be a text, found ${describe(value)}.`);
   }

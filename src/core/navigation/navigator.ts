@@ -212,14 +212,22 @@ function reportError(error: unknown): void {
 /** Reaches the one navigator from code that has no screen of its own. */
 class NavigatorKey {
   private state: NavigatorState | null = null;
+  private waiting: Array<(state: NavigatorState) => void> = [];
 
   get currentState(): NavigatorState | null {
     return this.state;
   }
 
+  /** Calls `use` with the navigator once one is mounted (at once when it already is). */
+  whenMounted(use: (state: NavigatorState) => void): void {
+    if (this.state) use(this.state);
+    else this.waiting.push(use);
+  }
+
   /** @internal Set by the navigator view when it mounts. */
   attach(state: NavigatorState | null): void {
     this.state = state;
+    if (state) for (const use of this.waiting.splice(0)) use(state);
   }
 }
 

@@ -1,7 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
+import { LottieView } from '../../../../core/widgets/lottie_view';
+import { useStateHolder } from '../../../../core/state/use_state_holder';
 import type { WordsCubit } from '../../logic/cubit/words_cubit';
-import { PendingScreen } from '../../../../core/widgets/pending_screen';
+import { WordsFailedLoaded, WordsLoading, WordsSuccessLoaded } from '../../logic/cubit/words_state';
+import { HomeTopBar } from '../widgets/home_top_bar';
+import { ProgressSection } from '../widgets/progress_section';
+import { ItemUnitLessonsWidget } from '../widgets/item_unit_lessons_widget';
+import '../widgets/home_widgets.css';
 
-/** Placeholder until this screen is built. */
-export function HomeScreen({ cubit: _cubit }: { cubit: WordsCubit }) {
-  return <PendingScreen title="Home" />;
+/**
+ * The home screen: greeting, overall progress and one row of lesson cards per unit. It asks its
+ * holder for one load when it starts and shows the numbers of that load for as long as it lives.
+ */
+export function HomeScreen({ cubit }: { cubit: WordsCubit }) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Not awaited: a failed load must reach the uncaught-error hook, the state shows the rest.
+    void cubit.getAllUnitsAndWords();
+  }, [cubit]);
+
+  const pad = AppDimensions.defaultPadding;
+  return (
+    <div className="screen home-screen">
+      <GradientBgWidget />
+      <main className="screen-content">
+        <div className="always-scroll home-scroll" style={{ paddingBottom: pad }}>
+          <HomeTopBar />
+          <div style={{ padding: `${pad / 2}px ${pad}px 0` }}>
+            <ProgressSection cubit={cubit} />
+          </div>
+          <HomeUnits cubit={cubit} />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** The part of the home screen that follows the holder's state. */
+function HomeUnits({ cubit }: { cubit: WordsCubit }) {
+  const state = useStateHolder(cubit);
+  if (state instanceof WordsLoading) {
+    return (
+      <div className="home-units-state home-units-loading" role="status" aria-label="Loading lessons">
+        <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.4} />
+      </div>
+    );
+  }
+  if (state instanceof WordsFailedLoaded) {
+    return (
+      <div className="home-units-state home-units-failed" role="alert">
+        <p className="home-failed" style={AppTextStyles.bodyStyle}>
+          Failed to Load Lessons
+        </p>
+      </div>
+    );
+  }
+  if (state instanceof WordsSuccessLoaded) {
+    return (
+      <div className="home-units">
+        {state.units.map((unit, indexUnit) => (
+          <ItemUnitLessonsWidget key={unit.id} cubit={cubit} indexUnit={indexUnit} />
+        ))}
+      </div>
+    );
+  }
+  return null;
 }

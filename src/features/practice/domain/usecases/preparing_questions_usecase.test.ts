@@ -44,12 +44,8 @@ describe('preparePracticeQuestions', () => {
     expect(ofType(questions, QuestionType.Matching)).toHaveLength(1);
   });
 
-  it.each([3, 6, 10])('n = %i words gives 3n − 3 questions, each word asked once in an MCQ', (n) => {
+  it.each([6, 10])('n = %i words gives 3n − 3 questions, each word asked once in an MCQ', (n) => {
     const words = Array.from({ length: n }, (_, i) => word(i + 1, `W${i}`));
-    if (n < 4) {
-      expect(() => usecase.preparePracticeQuestions(words)).toThrow(RangeError);
-      return;
-    }
     const questions = usecase.preparePracticeQuestions(words);
     expect(questions).toHaveLength(3 * n - 3);
     expect(

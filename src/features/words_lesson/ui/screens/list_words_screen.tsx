@@ -1,8 +1,37 @@
-import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
+import { navigatorKey } from '../../../../core/navigation/navigator';
 import type { LessonReference } from '../../../../core/route/lesson_reference';
-import { PendingScreen } from '../../../../core/widgets/pending_screen';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
+import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
+import { ItemListWordsWidget } from '../widgets/item_list_words_widget';
+import { LessonTopBar } from '../widgets/lesson_top_bar';
+import { lookUpLesson } from '../widgets/lesson_lookup';
+import '../widgets/words_lesson_widgets.css';
 
-/** Placeholder until this screen is built. */
-export function ListWordsScreen({ cubit: _cubit, args: _args }: { cubit: WordsCubit; args: LessonReference }) {
-  return <PendingScreen title="List" />;
+/** A lesson's words as a list with each word's practice bar; the badge switches to the cards. */
+export function ListWordsScreen({ cubit, args }: { cubit: WordsCubit; args: LessonReference }) {
+  const { unit, lesson } = lookUpLesson(cubit, args);
+  const pad = AppDimensions.defaultPadding;
+  const reference: LessonReference = { indexLesson: args.indexLesson, indexUnit: args.indexUnit };
+  return (
+    <div className="screen list-words-screen">
+      <GradientBgWidget />
+      <main className="screen-content">
+        <div className="always-scroll">
+          <LessonTopBar
+            title={`${unit.unit} - ${lesson.name}`}
+            badgeIcon="ic_cards.svg"
+            badgeLabel="Show as cards"
+            badgeIconSize={AppDimensions.defaultIconSize}
+            onBadge={() => void navigatorKey.currentState?.pushReplacementNamed('/CardWordsScreen', reference)}
+          />
+          <ul className="list-words" aria-label={`${lesson.name} words`} style={{ padding: `4px ${pad * 0.75}px ${pad}px` }}>
+            {lesson.words.map((word) => (
+              <ItemListWordsWidget key={word.id} word={word} />
+            ))}
+          </ul>
+        </div>
+      </main>
+    </div>
+  );
 }

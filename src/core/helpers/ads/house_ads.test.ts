@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppOpenAd, RewardedAd } from './ads_port';
+import { readHouseAdControl, type HouseAdControl } from './house_ad_control';
+import { HouseAds, type HouseAdShowing } from './house_ads';
+
+describe('readHouseAdControl', () => {
+  it.each<[string, string | null, HouseAdControl]>([
+    ['nothing stored', null, {}],
+    ['switched off', '{"fail": true}', { fail: true }],
+    ['fast ads', '{"delayMs": 0, "countdownMs": 500}', { delayMs: 0, countdownMs: 500 }],
+    ['failing shows', '{"failShow": true}', { failShow: true }],
+    ['not JSON', '{fail: true', {}],
+    ['not an object', '[1, 2]', {}],
+    ['wrong types and negative times', '{"fail": "yes", "delayMs": -5, "countdownMs": "500"}', {}],
+  ])('%s', (_name, raw, expected) => {
+    const control = readHouseAdControl(() => raw);
+    expect(Object.fromEntries(Object.entries(control).filter(([, v]) => v !== undefined))).toEqual(expected);
+  });
+});
+
+describe('HouseAds', () => {
+  let control: HouseAdControl;
+  let shown: HouseAdShowing[];
+  let house: HouseAds;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    control = {};
+    shown = [];
+    house = new HouseAds({ present: (s) => void shown.push(s), control: () => control, random: () => 0.5 });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function loadRewarded() {
+    const loaded = vi.fn<(ad: RewardedAd) => void>();
+    const failed = vi.fn();
+    void house.loadRewardedAd('unit', { onAdLoaded: loaded, onAdFailedToLoad: failed });
+    return { loaded, failed };
+  }
+
+  it('a load takes a moment, as a real one does', async () => {
+    const { loaded } = loadRewarded();
+    await vi.advanceTimersByTimeAsync(549);
+    expect(loaded).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('the control makes loads fail or answer at once', async () => {
+    control = { fail: true, delayMs: 0 };
+    const { loaded, failed } = loadRewarded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loaded).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a rewarded ad presents a countdown of the controlled length and reports its closing', async () => {
+    control = { delayMs: 0, countdownMs: 500 };
+    const { loaded } = loadRewarded();
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = loaded.mock.calls[0][0];
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    const earned = vi.fn();
+    await ad.show(earned);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({ kind: 'rewarded', countdownMs: 500 });
+    shown[0].onReward();
+    shown[0].onClosed();
+    expect(earned).toHaveBeenCalledTimes(1);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (ad: RewardedAd) => Promise<void>]>([
+    ['the control fails the show', async (ad) => ((control = { failShow: true }), ad.show(() => undefined))],
+    ['the ad is shown a second time', async (ad) => (await ad.show(() => undefined), ad.show(() => undefined))],
+  ])('failed to show, reported later: %s', async (_name, act) => {
+    control = { delayMs: 0 };
+    const { loaded } = loadRewarded();
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = loaded.mock.calls[0][0];
+    const failedToShow = vi.fn();
+    ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failedToShow };
+    await act(ad);
+    expect(failedToShow).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failedToShow).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ad with no screen to show it on fails to show', async () => {
+    house = new HouseAds({ present: () => { throw new Error('no navigator'); }, control: () => ({ delayMs: 0 }) });
+    const { loaded } = loadRewarded();
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = loaded.mock.calls[0][0];
+    const failedToShow = vi.fn();
+    ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: failedToShow };
+    await ad.show(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failedToShow).toHaveBeenCalledTimes(1);
+  });
+
+  it('an app-open ad presents a panel without a countdown', async () => {
+    control = { delayMs: 0 };
+    const loaded = vi.fn<(ad: AppOpenAd) => void>();
+    void house.loadAppOpenAd('unit', { onAdLoaded: loaded, onAdFailedToLoad: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    await loaded.mock.calls[0][0].show();
+    expect(shown.map((s) => s.kind)).toEqual(['appOpen']);
+  });
+});

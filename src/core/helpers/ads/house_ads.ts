@@ -1,0 +1,118 @@
+import { AdError, type AdLoadCallback, type AdsPort, type AppOpenAd, type FullScreenContentCallback, type RewardedAd } from './ads_port';
+import { readHouseAdControl, type HouseAdControl } from './house_ad_control';
+
+/** What the screen needs to show one house ad. */
+export interface HouseAdShowing {
+  readonly kind: 'appOpen' | 'rewarded';
+  /** Rewarded ads: how long the countdown to the reward runs. */
+  readonly countdownMs: number;
+  /** Rewarded ads: called once when the countdown has run out while the ad is on screen. */
+  readonly onReward: () => void;
+  /** Called once when the ad leaves the screen, for whatever reason. */
+  readonly onClosed: () => void;
+}
+
+/** Puts a house ad on screen; throws when there is no screen to show it on. */
+export type HouseAdPresenter = (showing: HouseAdShowing) => void;
+
+export interface HouseAdsOptions {
+  readonly present: HouseAdPresenter;
+  readonly control?: () => HouseAdControl;
+  /** A number in [0, 1) that picks the load time when the control sets none. */
+  readonly random?: () => number;
+}
+
+const DEFAULT_COUNTDOWN_MS = 5000;
+const MIN_LOAD_MS = 300;
+const MAX_LOAD_MS = 800;
+
+/**
+ * The stand-in advertising service of the browser: "house ads" about Kalivo itself. Loads take a
+ * moment, as real ones do; the control (see `readHouseAdControl`) makes them fail, fast or slow.
+ */
+export class HouseAds implements AdsPort {
+  private readonly present: HouseAdPresenter;
+  private readonly control: () => HouseAdControl;
+  private readonly random: () => number;
+
+  constructor(options: HouseAdsOptions) {
+    this.present = options.present;
+    this.control = options.control ?? (() => readHouseAdControl());
+    this.random = options.random ?? Math.random;
+  }
+
+  async initialize(): Promise<void> {}
+
+  async loadAppOpenAd(_adUnitId: string, callback: AdLoadCallback<AppOpenAd>): Promise<void> {
+    this.answerLater(callback, () => new HouseAppOpenAd(this.present));
+  }
+
+  async loadRewardedAd(_adUnitId: string, callback: AdLoadCallback<RewardedAd>): Promise<void> {
+    this.answerLater(callback, () => new HouseRewardedAd(this.present, this.control));
+  }
+
+  private answerLater<Ad>(callback: AdLoadCallback<Ad>, make: () => Ad): void {
+    const control = this.control();
+    const delay = control.delayMs ?? MIN_LOAD_MS + this.random() * (MAX_LOAD_MS - MIN_LOAD_MS);
+    setTimeout(() => {
+      if (control.fail) callback.onAdFailedToLoad(new AdError('No house ad is available.'));
+      else callback.onAdLoaded(make());
+    }, delay);
+  }
+}
+
+/** An app-open house ad: a panel with a Close button; it reports nothing back. */
+class HouseAppOpenAd implements AppOpenAd {
+  private shown = false;
+
+  constructor(private readonly present: HouseAdPresenter) {}
+
+  async show(): Promise<void> {
+    if (this.shown) return;
+    this.shown = true;
+    try {
+      this.present({ kind: 'appOpen', countdownMs: 0, onReward: () => undefined, onClosed: () => undefined });
+    } catch {
+      // An app-open ad that cannot be shown is simply not seen; nothing waits for it.
+    }
+  }
+}
+
+/** A rewarded house ad: a countdown that grants the reward when it ends, and a Close button. */
+class HouseRewardedAd implements RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private shown = false;
+
+  constructor(
+    private readonly present: HouseAdPresenter,
+    private readonly control: () => HouseAdControl,
+  ) {}
+
+  async show(onUserEarnedReward: () => void): Promise<void> {
+    if (this.shown) {
+      this.failToShow(new AdError('The ad has already been shown.'));
+      return;
+    }
+    this.shown = true;
+    const control = this.control();
+    if (control.failShow) {
+      this.failToShow(new AdError('The house ad could not be shown.'));
+      return;
+    }
+    try {
+      this.present({
+        kind: 'rewarded',
+        countdownMs: control.countdownMs ?? DEFAULT_COUNTDOWN_MS,
+        onReward: onUserEarnedReward,
+        onClosed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
+      });
+    } catch (error) {
+      this.failToShow(error instanceof Error ? error : new AdError(String(error)));
+    }
+  }
+
+  /** Failures arrive later, as the SDK's do, never inside `show` itself. */
+  private failToShow(error: Error): void {
+    setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(error), 0);
+  }
+}

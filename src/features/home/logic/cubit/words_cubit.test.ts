@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../../box_store/memory_file_system';
+import { AssetLoadError, CachingAssetStore } from '../../../../core/helpers/asset_store';
+import { JsonHelper } from '../../../../core/helpers/json_helper';
+import { FormatError } from '../../../../core/helpers/json_text';
+import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
+import { WordsRepository } from '../../data/repo/words_repository';
+import { WordsCubit } from './words_cubit';
+import { WordsFailedLoaded, WordsInitial, WordsLoading, WordsState, WordsSuccessLoaded } from './words_state';
+
+type Assets = Record<string, string>;
+
+/** A repository whose asset files come from `assets`; `reads` counts loads per path. */
+function repository(assets: Assets) {
+  const reads: Record<string, number> = {};
+  const store = new CachingAssetStore(async (path) => {
+    reads[path] = (reads[path] ?? 0) + 1;
+    if (!(path in assets)) throw new AssetLoadError(path);
+    return assets[path];
+  });
+  return { repo: new WordsRepository(new JsonHelper(store)), reads };
+}
+
+const wordJson = (id: number, unit: number, extra = '') =>
+  `{"id": ${id}, "unit": ${unit}, "meaning": "معنى ${id}", "word": "word${id}"${extra}}`;
+const wordsFile = (entries: string[]) => `[${entries.join(',')}]`;
+const unitsFile = (ids: number[]) => JSON.stringify(ids.map((id) => ({ id, unit: id, title: `Unit ${id}` })));
+
+let fs: MemoryFileSystem;
+async function restart() {
+  fs.crash();
+  await StoredLocalData.close();
+  await StoredLocalData.init({ fileSystem: fs, directory: 'docs' });
+}
+
+beforeEach(async () => {
+  fs = new MemoryFileSystem();
+  await restart();
+});
+afterEach(() => StoredLocalData.close());
+
+/** Runs a load and collects the states the listeners saw. */
+async function load(cubit: WordsCubit) {
+  const seen: WordsState[] = [];
+  cubit.listen((state) => seen.push(state));
+  const result = cubit.getAllUnitsAndWords();
+  return { result, seen };
+}
+
+describe('WordsRepository.getWords', () => {
+  it('first takes the asset file in file order and saves it; later the store sorted by id, never the file', async () => {
+    const { repo, reads } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(3, 1), wordJson(1, 1), wordJson(2, 1)]) });
+    const first = await repo.getWords();
+    expect(first.map((w) => w.id)).toEqual([3, 1, 2]);
+    expect(first.every((w) => w.numOfQuestions === 0 && w.successAnswers === 0)).toBe(true);
+    expect((await StoredLocalData.getAllWords()).map((w) => w.id)).toEqual([1, 2, 3]);
+    await restart();
+    const later = await repository({}).repo.getWords();
+    expect(later.map((w) => [w.id, w.word])).toEqual([[1, 'Word1'], [2, 'Word2'], [3, 'Word3']]);
+    expect(reads['assets/vocab/words.json']).toBe(1);
+  });
+
+  it('returns only the stored words even when the asset file holds more', async () => {
+    await repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1)]) }).repo.getWords();
+    const { repo, reads } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1)]) });
+    expect((await repo.getWords()).map((w) => w.id)).toEqual([1]);
+    expect(reads['assets/vocab/words.json']).toBeUndefined();
+  });
+
+  it('stores one record for a duplicate id but returns the file list as read', async () => {
+    const { repo } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(1, 1, ', "x": 0').replace('word1', 'again')]) });
+    expect((await repo.getWords()).map((w) => w.word)).toEqual(['Word1', 'Again']);
+    expect((await StoredLocalData.getAllWords()).map((w) => w.word)).toEqual(['Again']);
+  });
+});
+
+describe('WordsCubit', () => {
+  it('starts in WordsInitial with no units and no progress', () => {
+    const cubit = new WordsCubit(repository({}).repo);
+    expect(cubit.state).toBeInstanceOf(WordsInitial);
+    expect(cubit.units).toEqual([]);
+    expect(cubit.totalProgress).toBe(0);
+  });
+
+  it('publishes WordsLoading then WordsSuccessLoaded carrying its own units list', async () => {
+    const words = [...Array.from({ length: 78 }, (_, i) => wordJson(i + 1, 1)), ...Array.from({ length: 7 }, (_, i) => wordJson(100 + i, 2)), wordJson(999, 42)];
+    const { repo } = repository({ 'assets/vocab/words.json': wordsFile(words), 'assets/vocab/units.json': unitsFile([1, 2]) });
+    const cubit = new WordsCubit(repo);
+    let unitsAtSuccess: unknown;
+    cubit.listen((state) => {
+      if (state instanceof WordsSuccessLoaded) unitsAtSuccess = cubit.units;
+    });
+    const { result, seen } = await load(cubit);
+    const units = await result;
+    await Promise.resolve();
+    expect(seen.map((s) => s.constructor)).toEqual([WordsLoading, WordsSuccessLoaded]);
+    expect((seen[1] as WordsSuccessLoaded).units).toBe(units);
+    expect(unitsAtSuccess).toBe(units);
+    expect(units.map((u) => u.lessons.map((l) => l.words.length))).toEqual([[35, 35, 8], [7]]);
+    // The word of unit 42 is in no lesson.
+    expect(units.flatMap((u) => u.lessons.flatMap((l) => l.words)).some((w) => w.id === 999)).toBe(false);
+  });
+
+  it('averages lessons within a unit and units overall', async () => {
+    // Unit 1: lessons at 1.0 and 0.0 (35 + 35 words); unit 2: one lesson at 0.5 (2 of 4 words learned).
+    const { repo } = repository({ 'assets/vocab/units.json': unitsFile([1, 2]) });
+    const { Word } = await import('../../../../core/models/word');
+    const stored = [
+      ...Array.from({ length: 70 }, (_, i) => new Word(i + 1, 1, 'm', 'w', i < 35 ? 4 : 0, i < 35 ? 2 : 0)),
+      ...Array.from({ length: 4 }, (_, i) => new Word(100 + i, 2, 'm', 'w', 2, i < 2 ? 2 : 0)),
+    ];
+    await StoredLocalData.saveAllWords(stored);
+    const cubit = new WordsCubit(repo);
+    const units = await cubit.getAllUnitsAndWords();
+    expect(units.map((u) => u.lessons.map((l) => l.progress))).toEqual([[1, 0], [0.5]]);
+    expect(cubit.totalProgress).toBe(0.5);
+  });
+
+  it('counts the progress of a units file without units as 0', async () => {
+    const { repo } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1)]), 'assets/vocab/units.json': '[]' });
+    const cubit = new WordsCubit(repo);
+    expect(await cubit.getAllUnitsAndWords()).toEqual([]);
+    expect(cubit.totalProgress).toBe(0);
+  });
+
+  describe('failures', () => {
+    const good = { 'assets/vocab/words.json': wordsFile([wordJson(1, 1)]), 'assets/vocab/units.json': unitsFile([1]) };
+
+    it.each([
+      ['a words file with a JSON syntax error', { ...good, 'assets/vocab/words.json': '[{"id": 1,' }, FormatError],
+      ['a units file with a JSON syntax error', { ...good, 'assets/vocab/units.json': '[' }, FormatError],
+      ['a missing asset file', { 'assets/vocab/units.json': unitsFile([1]) }, AssetLoadError],
+    ])('%s publishes WordsFailedLoaded and raises the failure', async (_name, assets, error) => {
+      const cubit = new WordsCubit(repository(assets).repo);
+      const { result, seen } = await load(cubit);
+      await expect(result).rejects.toThrow(error);
+      await Promise.resolve();
+      expect(cubit.state).toBeInstanceOf(WordsFailedLoaded);
+      expect(seen.map((s) => s.constructor)).toEqual([WordsLoading, WordsFailedLoaded]);
+      expect(cubit.units).toEqual([]);
+    });
+
+    it('a file-system failure while saving publishes WordsFailedLoaded and returns no words', async () => {
+      const cubit = new WordsCubit(repository(good).repo);
+      fs.failAt({ at: 1, operations: ['write'] });
+      await expect(cubit.getAllUnitsAndWords()).rejects.toThrow('Injected fault');
+      expect(cubit.state).toBeInstanceOf(WordsFailedLoaded);
+      expect(await StoredLocalData.getAllWords()).toEqual([]);
+    });
+
+    it.each([
+      ['a missing "meaning"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "word": "w"}]' }, TypeError],
+      ['an empty "word"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "meaning": "m", "word": ""}]' }, RangeError],
+      ['a units file that is not a list', { ...good, 'assets/vocab/units.json': '{}' }, TypeError],
+      ['a unit without words', { ...good, 'assets/vocab/units.json': unitsFile([1, 2]) }, /No element/],
+      ['an id the store cannot key', { ...good, 'assets/vocab/words.json': wordsFile([wordJson(-1, 1)]) }, /range/],
+    ])('%s leaves the holder in WordsLoading and raises the failure', async (_name, assets, error) => {
+      const cubit = new WordsCubit(repository(assets).repo);
+      await expect(cubit.getAllUnitsAndWords()).rejects.toThrow(error);
+      await Promise.resolve();
+      expect(cubit.state).toBeInstanceOf(WordsLoading);
+      expect(cubit.units).toEqual([]);
+    });
+  });
+});

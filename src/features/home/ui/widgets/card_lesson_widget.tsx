@@ -1,0 +1,59 @@
+import { navigatorKey } from '../../../../core/navigation/navigator';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { themeVar } from '../../../../core/theme/theme_css';
+import type { WordsCubit } from '../../logic/cubit/words_cubit';
+import { DialogNavigateToOptionsWidget } from './dialog_navigate_to_options_widget';
+import { LinearProgressBar } from './linear_progress_bar';
+import { percentText } from './percent_text';
+import './home_widgets.css';
+
+export interface CardLessonWidgetProps {
+  cubit: WordsCubit;
+  /** The lesson's position in its unit's lessons. */
+  indexLesson: number;
+  /** The unit's position in the holder's units. */
+  indexUnit: number;
+}
+
+/** One lesson card: name, word count and progress. A tap opens the lesson choice sheet. */
+export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWidgetProps) {
+  const lesson = cubit.units[indexUnit].lessons[indexLesson];
+  const count = lesson.words.length;
+  const percent = percentText(lesson.progress);
+
+  const openChoices = async () => {
+    const navigator = navigatorKey.currentState;
+    if (!navigator) return;
+    // The sheet's result means nothing here; the card only waits for it to close.
+    await navigator.showModalBottomSheet(() => (
+      <DialogNavigateToOptionsWidget indexUnit={indexUnit} indexLesson={indexLesson} words={lesson.words} />
+    ));
+  };
+
+  return (
+    <button
+      type="button"
+      className="card-lesson"
+      aria-label={`${lesson.name}, ${count} Words, ${percent}`}
+      onClick={() => void openChoices()}
+      style={{ background: themeVar('card'), padding: AppDimensions.defaultPadding * 0.75, borderRadius: AppDimensions.defaultBorderRadius * 2 }}
+    >
+      <span className="card-lesson-name" style={{ ...AppTextStyles.titleStyle, color: themeVar('secondary') }}>
+        {lesson.name}
+      </span>
+      <span className="card-lesson-count">
+        <span style={AppTextStyles.titleStyle}>{count}</span>
+        <span style={AppTextStyles.smallStyle}> Words</span>
+      </span>
+      <span className="card-lesson-progress" style={{ width: AppDimensions.widthScreen / 4 }}>
+        <span className="card-lesson-bar">
+          <LinearProgressBar value={lesson.progress} height={10} trackColor={themeVar('surface')} />
+        </span>
+        <span className="card-lesson-percent" style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary') }}>
+          {percent}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import { navigatorKey } from '../../../../core/navigation/navigator';
+import type { Word } from '../../../../core/models/word';
+import type { LessonReference } from '../../../../core/route/lesson_reference';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { themeVar } from '../../../../core/theme/theme_css';
+import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
+import './home_widgets.css';
+
+export interface DialogNavigateToOptionsWidgetProps {
+  indexUnit: number;
+  indexLesson: number;
+  /** The lesson's own list of words (not a copy): practice works from it. */
+  words: Word[];
+}
+
+/**
+ * The lesson choice sheet: "Practice" and "Dictionary". Choosing one opens its page above the
+ * sheet, so the sheet is still there when the user comes back.
+ */
+export function DialogNavigateToOptionsWidget({ indexUnit, indexLesson, words }: DialogNavigateToOptionsWidgetProps) {
+  const pad = AppDimensions.defaultPadding;
+  const reference: LessonReference = { indexLesson, indexUnit };
+  return (
+    <div className="lesson-options" style={{ padding: `${pad * 0.6}px ${pad}px ${pad * 1.25}px` }}>
+      <div className="lesson-options-handle" aria-hidden="true" style={{ width: AppDimensions.widthScreen * 0.1, background: themeVar('secondary') }} />
+      <div className="lesson-options-row" style={{ gap: pad * 0.75 }}>
+        <_OptionWidget label="Practice" icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
+        <_OptionWidget label="Dictionary" icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
+      </div>
+    </div>
+  );
+}
+
+interface OptionWidgetProps {
+  label: string;
+  /** File name under "assets/icons/". */
+  icon: string;
+  onTap: () => void;
+}
+
+/** One tile of the choice sheet: a bordered card with an icon over its label. */
+function _OptionWidget({ label, icon, onTap }: OptionWidgetProps) {
+  return (
+    <button
+      type="button"
+      className="lesson-option"
+      onClick={() => onTap()}
+      style={{
+        background: themeVar('card'),
+        borderColor: themeVar('hint'),
+        borderWidth: AppDimensions.defaultBorderWidth,
+        borderRadius: AppDimensions.defaultBorderRadius * 2,
+        padding: AppDimensions.defaultPadding,
+      }}
+    >
+      <SvgIconWidget icon={icon} size={AppDimensions.defaultIconSize * 1.8} />
+      <span style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary'), fontWeight: 500 }}>{label}</span>
+    </button>
+  );
+}

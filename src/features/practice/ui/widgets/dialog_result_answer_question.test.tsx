@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorState } from '../../../../core/navigation/navigator';
+import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { useStateHolder } from '../../../../core/state/use_state_holder';
+import { PreparingQuestionsUsecase } from '../../domain/usecases/preparing_questions_usecase';
+import { WordsUsecase } from '../../domain/usecases/words_usecase';
+import { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
+import { PracticeNextQuestion } from '../../logic/practice/cubit/practice_state';
+import { recordFeedback } from '../../test/feedback_log';
+import { MemoryWordStore } from '../../test/memory_word_store';
+import { word } from '../../test/word_fixtures';
+
+afterEach(cleanup);
+
+/** A bare practice page: whatever question the run has on screen. */
+function QuestionHost({ cubit }: { cubit: PracticeCubit }) {
+  const state = useStateHolder(cubit);
+  return <main>{state instanceof PracticeNextQuestion ? state.questionView : null}</main>;
+}
+
+describe('the result sheet over a running practice', () => {
+  it('is a dialog named by its title whose "Next" shows the next question', async () => {
+    recordFeedback();
+    const user = userEvent.setup();
+    const words = [word(1, 'Apple', 0, 0, 'تفاحة'), word(2, 'Book', 0, 0, 'كتاب'), word(3, 'Cat', 0, 0, 'قطة'), word(4, 'Dog', 0, 0, 'كلب'), word(5, 'Egg', 0, 0, 'بيضة')];
+    const cubit = new PracticeCubit(new WordsUsecase(new MemoryWordStore()), new PreparingQuestionsUsecase());
+    const nav = new NavigatorState(() => ({ kind: 'page', settings: { name: '/PracticeScreen' }, build: () => <QuestionHost cubit={cubit} /> }));
+    nav.pushNamed('/PracticeScreen');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      await cubit.init(words);
+      await cubit.startPractice();
+    });
+
+    const asked = screen.getByRole('heading', { level: 2 }).textContent!;
+    const meaning = words.find((w) => w.word === asked)!.meaning;
+    await user.click(within(screen.getByRole('group', { name: 'Options' })).getByRole('button', { name: meaning }));
+    const sheet = screen.getByRole('dialog', { name: 'Wow' });
+    expect(within(sheet).getByText('Great job! Keep it up!')).toBeTruthy();
+    // A tap on the barrier does not close it.
+    await user.click(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByRole('dialog', { name: 'Wow' })).toBeTruthy();
+
+    await user.click(within(sheet).getByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { name: 'Wow' })).toBeNull();
+    expect(cubit.questionIndex).toBe(2);
+    // The next question starts with nothing chosen: every option has the card colour.
+    for (const b of within(screen.getByRole('group', { name: 'Options' })).getAllByRole('button')) {
+      expect(b.style.background).toBe('var(--app-card)');
+    }
+  });
+});

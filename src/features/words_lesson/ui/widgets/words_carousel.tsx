@@ -1,0 +1,84 @@
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperCore } from 'swiper';
+import 'swiper/css';
+import type { Word } from '../../../../core/models/word';
+import { CardWordWidget } from './card_word_widget';
+import { loopSlides } from './loop_slides';
+import './words_lesson_widgets.css';
+
+/** Each page takes this share of the carousel's width, so the neighbours show at both sides. */
+export const PAGE_FRACTION = 0.8;
+
+export interface WordsCarouselProps {
+  words: readonly Word[];
+  /** The carousel's height in logical pixels. */
+  height: number;
+}
+
+/**
+ * The endless carousel of flip cards: opens on the first word, wraps both ways, pages snap.
+ * Arrow keys and the two buttons below move it as a swipe does.
+ */
+export default function WordsCarousel({ words, height }: WordsCarouselProps) {
+  const slides = useMemo(() => loopSlides(words), [words]);
+  const swiperRef = useRef<SwiperCore | null>(null);
+  const regionRef = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(0);
+
+  const onSlideChange = (swiper: SwiperCore) => {
+    setActive(swiper.realIndex);
+    // A keyboard user who moved the carousel from a card keeps the focus on the card now shown.
+    const region = regionRef.current;
+    if (region && region.contains(document.activeElement) && document.activeElement?.closest('.swiper-slide')) {
+      requestAnimationFrame(() => {
+        region.querySelector<HTMLElement>('.swiper-slide-active .card-face-flip')?.focus({ preventScroll: true });
+      });
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') swiperRef.current?.slideNext();
+    else if (event.key === 'ArrowLeft') swiperRef.current?.slidePrev();
+    else return;
+    event.preventDefault();
+  };
+
+  const current = slides[active]?.index ?? 0;
+  return (
+    <div ref={regionRef} className="words-carousel" role="region" aria-roledescription="carousel" aria-label="Word cards" onKeyDown={onKeyDown}>
+      <Swiper
+        className="words-carousel-swiper"
+        style={{ height }}
+        loop
+        slidesPerView={1 / PAGE_FRACTION}
+        centeredSlides
+        initialSlide={0}
+        speed={300}
+        onSwiper={(swiper) => (swiperRef.current = swiper)}
+        onSlideChange={onSlideChange}
+      >
+        {slides.map((slide, index) => (
+          <SwiperSlide key={slide.key} className="words-carousel-page" aria-hidden={index === active ? undefined : true} data-word-index={slide.index}>
+            <CardWordWidget word={slide.item} focusable={index === active} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="words-carousel-controls">
+        <button type="button" className="words-carousel-step" aria-label="Previous word" onClick={() => swiperRef.current?.slidePrev()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+          </svg>
+        </button>
+        <span className="visually-hidden" aria-live="polite">
+          {`Word ${current + 1} of ${words.length}`}
+        </span>
+        <button type="button" className="words-carousel-step" aria-label="Next word" onClick={() => swiperRef.current?.slideNext()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d="M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
