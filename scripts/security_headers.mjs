@@ -24,6 +24,7 @@ const FIREBASE = {
     'https://apis.google.com', // gapi loader used by the sign-in popup's iframe channel
     'https://www.google.com/recaptcha/', // App Check reCAPTCHA v3 loader
     'https://www.gstatic.com/recaptcha/', // reCAPTCHA's own scripts
+    'https://www.gstatic.com/firebasejs/', // the messaging worker's importScripts
   ],
   frame: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
 };

@@ -24,6 +24,7 @@ import { AppOpenAdManager } from './core/helpers/ads/app_open_ad_manager';
 import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
 import { InAppUpdateHelper } from './core/helpers/in_app_update_helper';
 import { showStartupFailure } from './startup_failure';
+import { registerServiceWorker } from './core/platform/service_worker';
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -73,6 +74,8 @@ function runApp(): void {
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
   });
   root.render(<KalivoApp />);
+  // Last step of start-up (in both of its endings): offline support for the web build.
+  void registerServiceWorker();
 }
 
 main().catch((error) => {

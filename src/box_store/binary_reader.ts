@@ -77,7 +77,9 @@ export class BinaryReader {
 
   /** Reads an integer stored as a double, truncating it. */
   readInt(): number {
-    return Math.trunc(this.readDouble());
+    const value = Math.trunc(this.readDouble());
+    // Small integers are kept as such rather than as boxed doubles.
+    return (value | 0) === value ? value | 0 : value;
   }
 
   /** Reads a truth value: any non-zero byte is true. */

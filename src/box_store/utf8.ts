@@ -89,8 +89,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     } else scratch[n++] = code;
     i += need + 1;
   }
-  return String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
+  const units = unitArrays[n];
+  for (let k = 0; k < n; k++) units[k] = scratch[k];
+  return String.fromCharCode.apply(null, units);
 }
 
 /** Code units of the text being decoded; a short text has at most one unit per byte. */
 const scratch = new Uint16Array(SHORT_TEXT);
+/** Plain arrays of each length for the units, which String.fromCharCode.apply takes fastest. */
+const unitArrays: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));

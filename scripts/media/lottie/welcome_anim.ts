@@ -63,7 +63,7 @@ interface CardSpec {
 }
 
 const cards: CardSpec[] = [
-  { name: 'A', letter: glyphs.A, dots: [], color: palette.accent, offset: 0, driftX: -62, turn: -12 },
+  { name: 'A', letter: glyphs.A, dots: [], color: palette.accent, offset: 0, driftX: -50, turn: -12 },
   { name: 'beh', letter: glyphs.beh, dots: behDot, color: palette.ink, offset: 60, driftX: 96, turn: 12 },
   { name: 'B', letter: glyphs.B, dots: [], color: palette.ink, offset: 120, driftX: -30, turn: 8 },
   { name: 'teh', letter: glyphs.teh, dots: tehDots, color: palette.accent, offset: 180, driftX: 50, turn: -10 },
@@ -172,7 +172,8 @@ function cap(): Shape {
       ),
     ],
     {
-      position: sample((t) => [112, 100 + 7 * wave(t, 240, 0.25)], 0, FRAMES, STEP),
+      position: sample((t) => [100, 96 + 7 * wave(t, 240, 0.25)], 0, FRAMES, STEP),
+      scale: [86, 86],
       rotation: sample((t) => -14 + 3 * wave(t, 240), 0, FRAMES, STEP),
     },
   );

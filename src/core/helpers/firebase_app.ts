@@ -15,7 +15,7 @@ export async function initializeFirebase(): Promise<void> {
   const config = firebaseConfig();
   if (!config) {
     const auth = new LocalAuth();
-    FirebaseHelper.use(auth, new LocalGoogleSignIn(chooseLocalAccount));
+    FirebaseHelper.configure(auth, new LocalGoogleSignIn(chooseLocalAccount));
     await auth.ready();
     return;
   }
@@ -26,7 +26,7 @@ export async function initializeFirebase(): Promise<void> {
   const googleSignIn = isNativePlatform()
     ? new (await import('./auth/capacitor_google_sign_in')).CapacitorGoogleSignIn()
     : new FirebasePopupGoogleSignIn(auth.auth);
-  FirebaseHelper.use(auth, googleSignIn);
+  FirebaseHelper.configure(auth, googleSignIn);
   await auth.ready();
 }
 

@@ -18,7 +18,7 @@ export class FirebaseHelper {
   }
 
   /** Chooses the services (start-up and tests). */
-  static use(auth: AuthPort, googleSignIn: GoogleSignInPort): void {
+  static configure(auth: AuthPort, googleSignIn: GoogleSignInPort): void {
     this._auth = auth;
     this._googleSignIn = googleSignIn;
   }

@@ -218,16 +218,16 @@ class NavigatorKey {
     return this.state;
   }
 
-  /** Calls `use` with the navigator once one is mounted (at once when it already is). */
-  whenMounted(use: (state: NavigatorState) => void): void {
-    if (this.state) use(this.state);
-    else this.waiting.push(use);
+  /** Calls `callback` with the navigator once one is mounted (at once when it already is). */
+  whenMounted(callback: (state: NavigatorState) => void): void {
+    if (this.state) callback(this.state);
+    else this.waiting.push(callback);
   }
 
   /** @internal Set by the navigator view when it mounts. */
   attach(state: NavigatorState | null): void {
     this.state = state;
-    if (state) for (const use of this.waiting.splice(0)) use(state);
+    if (state) for (const callback of this.waiting.splice(0)) callback(state);
   }
 }
 

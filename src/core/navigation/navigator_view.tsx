@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -58,6 +58,7 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const dismissible = route.spec.dismissible ?? true;
   const enableDrag = route.spec.enableDrag ?? dismissible;
+  useModalLabel(panel);
 
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!enableDrag) return;
@@ -106,10 +107,39 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
 /** A modal dialog centred over a dimmed barrier. */
 function DialogLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const dismissible = route.spec.dismissible ?? true;
+  const panel = useRef<HTMLDivElement>(null);
+  useModalLabel(panel);
   return (
     <div className="nav-modal nav-dialog-layer" hidden={hidden} inert={!isTop ? true : undefined}>
       <div className="nav-barrier nav-barrier-dim" data-testid="dialog-barrier" onClick={() => dismissible && navigator.removeRoute(route)} />
-      <div className="nav-dialog">{route.element}</div>
+      <div ref={panel} className="nav-dialog" role="dialog" aria-modal="true">
+        {route.element}
+      </div>
     </div>
   );
+}
+
+let labelIds = 0;
+
+/**
+ * A modal panel is a dialog named by its first heading. When its content is a dialog of its
+ * own (with its own name), the panel steps back so that dialogs do not nest.
+ */
+function useModalLabel(panel: { current: HTMLDivElement | null }): void {
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    if (el.querySelector('[role=dialog],[role=alertdialog]')) {
+      el.removeAttribute('role');
+      el.removeAttribute('aria-modal');
+      return;
+    }
+    const heading = el.querySelector('h1,h2,h3,[role=heading]');
+    if (heading) {
+      heading.id ||= `modal-title-${++labelIds}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    } else if (el.querySelector('[role=progressbar]')) {
+      el.setAttribute('aria-label', 'Loading');
+    }
+  });
 }

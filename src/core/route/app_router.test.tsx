@@ -22,14 +22,14 @@ const { NavigatorState } = await import('../navigation/navigator');
 const { NavigatorView } = await import('../navigation/navigator_view');
 const { FirebaseHelper } = await import('../helpers/firebase_helper');
 const { Word } = await import('../models/word');
-const { WordsCubit } = await import('../../features/home/logic/cubit/words_cubit');
+type WordsCubitType = import('../../features/home/logic/cubit/words_cubit').WordsCubit;
 const { PracticeCubit } = await import('../../features/practice/logic/practice/cubit/practice_cubit');
 
 const ALL_NAMES = ['/', '/HomeScreen', '/CardWordsScreen', '/ListWordsScreen', '/PracticeScreen', '/SettingsScreen', '/ContactUsScreen', '/SetReminderPracticeTimeScreen', '/WelcomeScreen', '/homescreen', '/Nowhere'];
 
 function signedIn(user: boolean) {
   const auth = { currentUser: user ? { uid: 'u', displayName: 'Mariam', email: 'm@x.eg', photoURL: null } : null, ready: async () => undefined, signInWithCredential: async () => ({ user: null }), signOut: async () => undefined };
-  FirebaseHelper.use(auth, { signIn: async () => null });
+  FirebaseHelper.configure(auth, { signIn: async () => null });
 }
 
 function mount() {
@@ -84,10 +84,10 @@ describe('AppRouter', () => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed('/'));
-    const first = lastScreen().props.cubit as InstanceType<typeof WordsCubit>;
+    const first = lastScreen().props.cubit as WordsCubitType;
     expect(AppRouter._wordsCubit).toBe(first);
     act(() => void nav.pushNamedAndRemoveUntil('/HomeScreen'));
-    const second = lastScreen().props.cubit as InstanceType<typeof WordsCubit>;
+    const second = lastScreen().props.cubit as WordsCubitType;
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
     expect(AppRouter._wordsCubit).toBe(second);

@@ -13,6 +13,9 @@ export class CapacitorSpeech implements SpeechPort {
 
   async speak(text: string): Promise<void> {
     // The engine's defaults are kept for rate, pitch and volume; only the language is set.
-    void TextToSpeech.speak({ text, lang: this.language });
+    // The plugin settles only when the utterance has finished: the request is taken once it is
+    // handed over, and a failure later on (no engine, interrupted) is ignored rather than left
+    // to surface as an unhandled rejection.
+    TextToSpeech.speak({ text, lang: this.language }).catch(() => undefined);
   }
 }

@@ -34,7 +34,13 @@ export function UpdatePromptSheet({ onAnswer }: { onAnswer: (accepted: boolean) 
  * the launch screen, as the store's own prompt would) and completes with the learner's answer.
  */
 export function showUpdatePrompt(): Promise<boolean> {
+  // The app applies its theme only when it runs, after start-up: apply it for the prompt now.
   applyTheme(AppTheme.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme);
+  return mountUpdatePrompt();
+}
+
+/** Mounts the prompt in a container of its own at the end of the page; removed when answered. */
+export function mountUpdatePrompt(): Promise<boolean> {
   const host = document.createElement('div');
   host.className = 'update-prompt-host';
   document.body.appendChild(host);

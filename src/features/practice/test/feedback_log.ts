@@ -24,7 +24,6 @@ export function recordFeedback(): { log: string[]; vibrator: MemoryVibrator; pla
   };
   VibrateHelper.setVibrator(vibrator);
   SoundEffectHelper.setPlayer(player);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- installs a speech engine; not a React hook
   TtsHelper.useEngine({
     setLanguage: async () => {},
     speak: async (text) => void log.push(`speak ${text}`),

@@ -2,7 +2,6 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import type { Word } from '../../../../core/models/word';
 import type { LessonReference } from '../../../../core/route/lesson_reference';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
-import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import './home_widgets.css';

@@ -40,7 +40,7 @@ function services(outcome: Outcome) {
     },
     signOut: async () => void (user = null),
   };
-  FirebaseHelper.use(auth, google);
+  FirebaseHelper.configure(auth, google);
   return { asked };
 }
 
@@ -75,7 +75,7 @@ describe('sign-in from the welcome screen', () => {
   });
 
   it('the use case never ends with an error', async () => {
-    FirebaseHelper.use(services('ok') && FirebaseHelper.auth, { signIn: () => Promise.reject(new Error('offline')) });
+    FirebaseHelper.configure(services('ok') && FirebaseHelper.auth, { signIn: () => Promise.reject(new Error('offline')) });
     await expect(new SignInGoogleUsecase(GOOGLE_SCOPES).handleSignInGoogle()).resolves.toBe(false);
   });
 });

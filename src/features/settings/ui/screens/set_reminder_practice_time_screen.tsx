@@ -1,6 +1,51 @@
-import { PendingScreen } from '../../../../core/widgets/pending_screen';
+import { useRef, useState } from 'react';
+import { useRoute } from '../../../../core/navigation/route_context';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { ButtonWidget } from '../../../../core/widgets/button_widget';
+import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
+import { SetReminderUsecase, storedReminderMinutes } from '../../domain/usecases/set_reminder_usecase';
+import { TimeWheelWidget } from '../widgets/time_wheel_widget';
+import { TopBarWidget } from '../widgets/top_bar_widget';
+import './settings_screens.css';
 
-/** Placeholder until this screen is built. */
+const MINUTE_MS = 60_000;
+
+/** The daily practice reminder: a time picker opening on the stored time, and "Save". */
 export function SetReminderPracticeTimeScreen() {
-  return <PendingScreen title="Practice Time" />;
+  const route = useRoute();
+  // The selected time as a duration since midnight, in milliseconds.
+  const [duration, setDuration] = useState(() => storedReminderMinutes() * MINUTE_MS);
+  const saving = useRef(false);
+  const totalMinutes = Math.floor(duration / MINUTE_MS);
+
+  const save = () => {
+    if (saving.current) return;
+    saving.current = true;
+    void new SetReminderUsecase(route).call(duration).catch((error: unknown) => {
+      // The screen stays open for another try; the error goes on to the uncaught-error hook.
+      saving.current = false;
+      throw error;
+    });
+  };
+
+  return (
+    <div className="screen">
+      <GradientBgWidget />
+      <main className="screen-content">
+        <div className="reminder-screen">
+          <TopBarWidget title="Practice Time" />
+          <div className="reminder-body" style={{ padding: AppDimensions.defaultPadding }}>
+            <TimeWheelWidget
+              hour={Math.floor(totalMinutes / 60)}
+              minute={totalMinutes % 60}
+              onChange={(hour, minute) => setDuration((hour * 60 + minute) * MINUTE_MS)}
+            />
+          </div>
+          <div className="reminder-footer">
+            <ButtonWidget label="Save" filled onPressed={save} />
+          </div>
+        </div>
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Word } from '../../../../core/models/word';
+import { NavigatorState } from '../../../../core/navigation/navigator';
+import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { RewardedAdManager } from '../../../../core/helpers/ads/rewarded_ad_manager';
+import { PreparingQuestionsUsecase } from '../../domain/usecases/preparing_questions_usecase';
+import { WordsUsecase } from '../../domain/usecases/words_usecase';
+import { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
+import { PracticeFinish, PracticeLoading } from '../../logic/practice/cubit/practice_state';
+import { recordFeedback } from '../../test/feedback_log';
+import { MemoryWordStore } from '../../test/memory_word_store';
+import { fiveWords, word } from '../../test/word_fixtures';
+import { PracticeControllerScreen, START_DELAY_MS } from './practice_controller_screen';
+
+vi.mock('../../../../core/widgets/lottie_view', () => ({
+  LottieView: ({ src, loop }: { src: string; loop: boolean }) => <div data-testid="lottie" data-src={src} data-loop={String(loop)} />,
+}));
+
+let nav: NavigatorState;
+let store: MemoryWordStore;
+let cubit: PracticeCubit;
+let adDone: Array<(earned: boolean) => void>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  recordFeedback();
+  adDone = [];
+  vi.spyOn(RewardedAdManager, 'showRewardedAd').mockImplementation(async (onDone) => void adDone.push(onDone));
+  vi.spyOn(RewardedAdManager, 'loadRewardedAd').mockResolvedValue();
+  store = new MemoryWordStore();
+  // The same wiring as the app's route: a fresh run per page, closed when the page goes.
+  nav = new NavigatorState((settings) => {
+    if (settings.name !== '/PracticeScreen') return { kind: 'page', settings, build: () => <p>Home page</p> };
+    return {
+      kind: 'page',
+      settings,
+      build: (route) => {
+        cubit = new PracticeCubit(new WordsUsecase(store), new PreparingQuestionsUsecase());
+        route.addDisposer(() => cubit.close());
+        return <PracticeControllerScreen words={settings.arguments as Word[]} cubit={cubit} />;
+      },
+    };
+  });
+  void nav.pushNamed('/');
+  render(<NavigatorView navigator={nav} />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openPractice(words: Word[] = fiveWords()) {
+  store.seed(words);
+  await act(async () => void nav.pushNamed('/PracticeScreen', words));
+}
+
+async function advance(ms: number) {
+  await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+}
+
+/** Lets the start-up delay run out and closes the start-up ad without a reward. */
+async function startQuestions() {
+  await advance(START_DELAY_MS);
+  await act(async () => adDone.shift()!(false));
+}
+
+describe('start-up', () => {
+  it('shows only the loading animation for five seconds, then the ad, then the first question', async () => {
+    await openPractice();
+    expect(cubit.questions).toHaveLength(12);
+    expect(screen.getByTestId('lottie').dataset).toMatchObject({ src: '/assets/lottie/loading.json', loop: 'true' });
+
+    await advance(START_DELAY_MS - 1);
+    expect(RewardedAdManager.showRewardedAd).not.toHaveBeenCalled();
+    await advance(1);
+    expect(RewardedAdManager.showRewardedAd).toHaveBeenCalledTimes(1);
+    // The question waits for the ad to end.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(cubit.state).toBeInstanceOf(PracticeLoading);
+
+    await act(async () => adDone[0](true));
+    const bar = screen.getByRole('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe('1');
+    expect(bar.getAttribute('aria-valuemax')).toBe('12');
+    expect(screen.getByText('1/12')).toBeTruthy();
+    expect(RewardedAdManager.loadRewardedAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing when the screen was closed during the delay', async () => {
+    await openPractice();
+    const start = vi.spyOn(cubit, 'startPractice');
+    await advance(3000);
+    act(() => nav.pop());
+    expect(cubit.isClosed).toBe(true);
+    await advance(START_DELAY_MS * 2);
+    expect(RewardedAdManager.showRewardedAd).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('a run closed while its start-up ad is on screen shows nothing when the ad ends', async () => {
+    await openPractice();
+    await advance(START_DELAY_MS);
+    act(() => nav.pop());
+    await act(async () => adDone[0](false));
+    expect(cubit.state).toBeInstanceOf(PracticeLoading);
+    expect(screen.getByText('Home page')).toBeTruthy();
+  });
+});
+
+describe('leaving a question', () => {
+  it('"NO" in the exit sheet keeps the same question; "EXIT" leaves and records nothing', async () => {
+    await openPractice();
+    await startQuestions();
+    const page = document.querySelector<HTMLElement>('[data-route="/PracticeScreen"]')!;
+    const question = within(page).getByRole('heading', { level: 2 });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Exit practice' }));
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.textContent).toContain('Are you sure to exit?');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'NO' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(page).getByRole('heading', { level: 2 })).toBe(question);
+    expect(cubit.questionIndex).toBe(1);
+    expect(cubit.isClosed).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Exit practice' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'EXIT' }));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(cubit.isClosed).toBe(true);
+    await advance(100);
+    expect(store.writes).toBe(0);
+  });
+
+  it('the system back action leaves a question at once, without the exit sheet', async () => {
+    await openPractice();
+    await startQuestions();
+    act(() => void nav.maybePop());
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(cubit.isClosed).toBe(true);
+    expect(store.writes).toBe(0);
+  });
+
+  it('the mute button flips the run\'s mute flag and its own name', async () => {
+    await openPractice();
+    await startQuestions();
+    fireEvent.click(screen.getByRole('button', { name: 'Mute' }));
+    expect(cubit.isMuted).toBe(true);
+    const unmute = screen.getByRole('button', { name: 'Unmute' });
+    expect(unmute.querySelector('svg')?.dataset.crossed).toBe('true');
+    fireEvent.click(unmute);
+    expect(cubit.isMuted).toBe(false);
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
+  });
+});
+
+describe('the finish screen', () => {
+  // Three words are too few for questions: the run finishes at its first step.
+  const threeWords = () => [word(1, 'Apple'), word(2, 'Book'), word(3, 'Cat')];
+
+  it('refuses the back action; "Save Progress" shows the ad, then loads the next and goes home', async () => {
+    await openPractice(threeWords());
+    await startQuestions();
+    expect(cubit.state).toBeInstanceOf(PracticeFinish);
+    expect(screen.getByTestId('lottie').dataset).toMatchObject({ src: '/assets/lottie/done.json', loop: 'false' });
+
+    act(() => void nav.maybePop());
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/PracticeScreen']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Save Progress' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Progress' }));
+    expect(RewardedAdManager.showRewardedAd).toHaveBeenCalledTimes(2);
+    expect(nav.routes).toHaveLength(2);
+    vi.mocked(RewardedAdManager.loadRewardedAd).mockClear();
+    await act(async () => adDone.shift()!(true));
+    expect(RewardedAdManager.loadRewardedAd).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/HomeScreen']);
+  });
+});

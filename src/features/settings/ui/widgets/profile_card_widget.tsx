@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { themeVar } from '../../../../core/theme/theme_css';
+import './settings_widgets.css';
+
+/** Who is signed in: the account picture, the name and the e-mail address ("Unknown" when absent). */
+export function ProfileCardWidget() {
+  const user = FirebaseHelper.currentUser;
+  const diameter = 2 * 0.11 * AppDimensions.widthScreen;
+  const photo = user?.photoURL || null;
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  return (
+    <section className="profile-card" aria-label="Account">
+      <div
+        className="profile-avatar"
+        style={{ width: diameter, height: diameter, background: themeVar('card'), border: `${AppDimensions.defaultBorderWidth}px solid ${themeVar('hint')}` }}
+      >
+        {photo && failedPhoto !== photo && (
+          <img src={photo} alt="Account picture" referrerPolicy="no-referrer" onError={() => setFailedPhoto(photo)} />
+        )}
+      </div>
+      <p className="profile-name" dir="auto" style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }}>
+        {user?.displayName || 'Unknown'}
+      </p>
+      <p className="profile-email" dir="auto" style={AppTextStyles.subTitle}>
+        {user?.email || 'Unknown'}
+      </p>
+    </section>
+  );
+}
