@@ -9,8 +9,8 @@ import { Word } from '../../src/core/models/word';
 import { crc32 } from '../../src/box_store/crc32';
 
 /** A store on the OPFS root with the `Word` codec, whose console messages are collected. */
-function openStore(messages: string[] = []): BoxStore {
-  const store = new BoxStore(new OpfsFileSystem(), (message) => messages.push(message));
+function openStore(messages: string[] = [], fileSystem: OpfsFileSystem = new OpfsFileSystem()): BoxStore {
+  const store = new BoxStore(fileSystem, (message) => messages.push(message));
   store.init('/');
   store.registerAdapter(new WordAdapter());
   return store;
@@ -76,8 +76,10 @@ async function benchOpen(count: number): Promise<{ opfs: number; idb: number }> 
   });
   const opfs: number[] = [];
   const idb: number[] = [];
+  // One file system (and so one worker) for all runs, as in the app; the database is open too.
+  const fileSystem = new OpfsFileSystem();
   for (let i = 0; i < 13; i++) {
-    const s = openStore();
+    const s = openStore([], fileSystem);
     let start = performance.now();
     const b = await s.openBox('bench');
     const t = performance.now() - start;

@@ -179,3 +179,22 @@ describe('keys', () => {
     expect(box.length).toBe(0);
   });
 });
+
+describe('CRC-32 over any range', () => {
+  it('agrees with the bit-by-bit definition for every length and offset up to 40', () => {
+    const bitwise = (bytes: Uint8Array) => {
+      let crc = 0xffffffff;
+      for (const b of bytes) {
+        crc ^= b;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const data = Uint8Array.from({ length: 80 }, (_, i) => (i * 73 + 41) & 0xff);
+    for (let start = 0; start < 40; start++) {
+      for (let end = start; end <= start + 40; end++) {
+        expect(crc32(data, start, end)).toBe(bitwise(data.subarray(start, end)));
+      }
+    }
+  });
+});

@@ -22,17 +22,25 @@ export function utf8Length(text: string): number {
 
 /** Writes the UTF-8 bytes of `text` into `target` at `offset`; returns the number of bytes written. */
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
-  // Short ASCII texts (the usual keys and words) are copied directly; the rest go to TextEncoder.
-  if (text.length < 64) {
-    let i = 0;
-    for (; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c >= 0x80) break;
-      target[offset + i] = c;
+  // Short texts (the usual keys, words and meanings) are encoded here: a TextEncoder call per
+  // word costs more than the encoding. Surrogate pairs and lone surrogates go to TextEncoder.
+  if (text.length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
+  let o = offset;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) target[o++] = c;
+    else if (c < 0x800) {
+      target[o++] = 0xc0 | (c >> 6);
+      target[o++] = 0x80 | (c & 0x3f);
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      return encoder.encodeInto(text, target.subarray(offset)).written;
+    } else {
+      target[o++] = 0xe0 | (c >> 12);
+      target[o++] = 0x80 | ((c >> 6) & 0x3f);
+      target[o++] = 0x80 | (c & 0x3f);
     }
-    if (i === text.length) return i;
   }
-  return encoder.encodeInto(text, target.subarray(offset)).written;
+  return o - offset;
 }
 
 /** Returns the UTF-8 bytes of a text. */

@@ -10,7 +10,7 @@ import { glyphs, behDot, tehDots } from './glyphs';
 import { palette } from '../palette';
 
 const FRAMES = 240;
-const STEP = 4;
+const STEP = 6;
 const TAU = Math.PI * 2;
 /** A wave of the given period (frames) and phase (0..1) that repeats exactly over the loop. */
 const wave = (t: number, period: number, phase = 0) => Math.sin(TAU * (t / period + phase));

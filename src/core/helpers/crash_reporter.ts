@@ -11,7 +11,7 @@ export class CrashReporter {
     return (this._port ??= hasNativePlugin('FirebaseCrashlytics') ? new CapacitorCrashlytics() : new LocalCrashLog());
   }
 
-  static usePort(port: CrashPort): void {
+  static setPort(port: CrashPort): void {
     this._port = port;
   }
 

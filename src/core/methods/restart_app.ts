@@ -13,7 +13,7 @@ export async function restartApp(): Promise<void> {
 }
 
 /** Replaces how the app is restarted (tests). */
-export function useRestarter(next: Reloader): void {
+export function setRestarter(next: Reloader): void {
   reloader = next;
 }
 

@@ -47,7 +47,7 @@ export function makeUnit(id: number, title: string, lessons: Word[][]): Unit {
 }
 
 /** Signs a fake account in (or out, with null) for the screens that read it. */
-export function useAccount(user: Partial<AuthUser> | null): void {
+export function signInAs(user: Partial<AuthUser> | null): void {
   const current: AuthUser | null = user ? { uid: 'u1', displayName: null, email: null, photoURL: null, ...user } : null;
   const auth: AuthPort = {
     currentUser: current,
@@ -55,7 +55,7 @@ export function useAccount(user: Partial<AuthUser> | null): void {
     signInWithCredential: async () => ({ user: current }),
     signOut: async () => undefined,
   };
-  FirebaseHelper.use(auth, { signIn: async () => null } as GoogleSignInPort);
+  FirebaseHelper.configure(auth, { signIn: async () => null } as GoogleSignInPort);
 }
 
 /**
@@ -65,11 +65,12 @@ export function useAccount(user: Partial<AuthUser> | null): void {
 export function makeNavigator(first: ReactNode, screens: (settings: RouteSettings) => ReactNode | undefined = () => undefined) {
   const opened: RouteSettings[] = [];
   const navigator = new NavigatorState((settings) => {
+    const isFirst = opened.length === 0;
     opened.push(settings);
     return {
       kind: 'page',
       settings,
-      build: () => (opened.length === 1 ? first : (screens(settings) ?? <p data-testid="opened-page">{settings.name}</p>)),
+      build: () => (isFirst ? first : (screens(settings) ?? <p data-testid="opened-page">{settings.name}</p>)),
     };
   });
   void navigator.pushNamed('/');

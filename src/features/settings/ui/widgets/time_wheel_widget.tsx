@@ -53,7 +53,6 @@ function WheelColumn({ label, count, value, onChange }: WheelColumnProps) {
   // Opens on the given value without animation.
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = latest.current.value * ROW;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A value set from outside (the keyboard) turns the wheel to it.

@@ -1,0 +1,273 @@
+// Whole practices in the browser: playing a lesson with right and wrong answers of every kind,
+// the house ads around a run, and leaving a run before its end.
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+
+after(closeBrowser);
+
+const CONTROL_KEY = 'kalivo.houseAds.control';
+
+// The vocabulary as the app shows it: the first letter of every word is upper-cased.
+const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8'))
+  .filter((w) => w.unit === 1)
+  .map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
+const meaningOfWord = new Map(vocabulary.map((w) => [w.word, w.meaning]));
+const alternatives = (word) => word.split(' - ').map((a) => a.trim());
+/** The meaning of a word shown in one of its forms (a multiple-choice heading). */
+const meaningOfShownForm = new Map(vocabulary.flatMap((w) => alternatives(w.word).map((a) => [a, w.meaning])));
+/** The spelling asked for a meaning: the first form of its word, in lower case. */
+const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, alternatives(w.word)[0].toLowerCase()]));
+
+/** Opens the app with the house-ad control written before the app starts, on every load. */
+async function open(control, theme = 'light') {
+  const { context, page } = await openApp({ theme, init: `localStorage.setItem(${JSON.stringify(CONTROL_KEY)}, ${JSON.stringify(JSON.stringify(control))});` });
+  return { context, page };
+}
+
+const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
+const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
+const lessonCard = (page) => page.getByRole('button', { name: /^Lesson 1,/ }).first();
+const adPanel = (page) => page.getByRole('dialog', { name: 'Advertisement' });
+const resultSheet = (page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Next' }) });
+
+async function lessonPercent(page) {
+  const label = await lessonCard(page).getAttribute('aria-label', { timeout: 15000 });
+  const match = /, (\d+)%$/.exec(label ?? '');
+  assert.ok(match, `lesson card label: ${label}`);
+  return Number(match[1]);
+}
+
+/** Signs in, then restarts so that start-up sees a signed-in user and loads the ads. */
+async function signInAndRestart(page) {
+  await signIn(page);
+  await homePage(page).waitFor();
+  await restart(page);
+  await homePage(page).waitFor();
+}
+
+async function openPractice(page) {
+  await lessonCard(page).click();
+  await page.getByRole('button', { name: 'Practice', exact: true }).click();
+  await practicePage(page).waitFor();
+}
+
+/** Waits until question k is on screen and tells its kind. */
+async function waitForQuestion(page, k, total = 12) {
+  const practice = practicePage(page);
+  await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 15000 });
+  assert.equal(await practice.getByText(`${k}/${total}`, { exact: true }).count(), 1);
+  const groups = { mcq: 'Options', spelling: 'Letters', matching: 'Tiles' };
+  await practice.locator('[role="group"]').first().waitFor();
+  for (const [kind, name] of Object.entries(groups)) {
+    if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
+  }
+  throw new Error(`question ${k}: unknown kind`);
+}
+
+/** Reads the result sheet's title and presses "Next". */
+async function readResultAndGoOn(page, screenshot) {
+  const sheet = resultSheet(page);
+  await sheet.waitFor();
+  const title = (await sheet.getByRole('heading').textContent()).trim();
+  if (screenshot) await shot(page, screenshot);
+  await sheet.getByRole('button', { name: 'Next' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  return title;
+}
+
+async function answerMcq(page, right) {
+  const practice = practicePage(page);
+  const shown = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
+  const meaning = meaningOfShownForm.get(shown);
+  assert.ok(meaning, `a word of the lesson: ${shown}`);
+  const options = practice.getByRole('group', { name: 'Options' }).getByRole('button');
+  const texts = (await options.allTextContents()).map((t) => t.trim());
+  assert.equal(texts.length, 4);
+  assert.ok(texts.includes(meaning), `the right meaning is offered for ${shown}`);
+  const choice = right ? meaning : texts.find((t) => t !== meaning);
+  await options.filter({ hasText: choice }).first().click();
+}
+
+const tileLabel = (character) => (character === ' ' ? 'space' : character === '-' ? 'hyphen' : character);
+
+async function answerSpelling(page, right) {
+  const practice = practicePage(page);
+  const meaning = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
+  const target = spellingOfMeaning.get(meaning);
+  assert.ok(target, `a meaning of the lesson: ${meaning}`);
+  const letters = practice.getByRole('group', { name: 'Letters' });
+  const slots = Array.from(target);
+  if (right) {
+    for (const character of slots) await letters.getByRole('button', { name: tileLabel(character), exact: true }).first().click();
+    return;
+  }
+  // A first letter that is not the word's makes the answer wrong; the rest fills the slots.
+  await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(slots[0])}"])`).first().click();
+  for (let i = 1; i < slots.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
+}
+
+async function answerMatching(page, withWrongAttempt) {
+  const tiles = practicePage(page).getByRole('group', { name: 'Tiles' });
+  const tile = (text) => tiles.getByRole('button', { name: text, exact: true });
+  const texts = async () => (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
+  assert.equal((await texts()).length, 8);
+  if (withWrongAttempt) {
+    const english = (await texts()).filter((t) => meaningOfWord.has(t));
+    const [first, second] = english;
+    await tile(first).click();
+    assert.ok(await practicePage(page).getByRole('status').filter({ hasText: first }).count());
+    await tile(meaningOfWord.get(second)).click();
+    // The first tile comes back, at the end of the grid.
+    assert.equal((await texts()).at(-1), first);
+  }
+  for (;;) {
+    const remaining = await texts();
+    const english = remaining.find((t) => meaningOfWord.has(t));
+    if (!english) break;
+    await tile(english).click();
+    await tile(meaningOfWord.get(english)).click();
+    if (remaining.length === 2) break;
+  }
+}
+
+test('a whole practice with right and wrong answers of every kind raises the lesson on the new home screen', async () => {
+  const { context, page } = await open({ delayMs: 400, countdownMs: 500 });
+  await signInAndRestart(page);
+
+  // The app-open house ad arrives a moment after start, over the home screen.
+  await adPanel(page).waitFor({ timeout: 10000 });
+  assert.equal(await adPanel(page).getByText(/Reward/).count(), 0);
+  await shot(page, 'practice-app-open-ad-light');
+  await adPanel(page).getByRole('button', { name: 'Close' }).click();
+  await adPanel(page).waitFor({ state: 'detached' });
+
+  const before = await lessonPercent(page);
+  await openPractice(page);
+  const openedAt = Date.now();
+  await practicePage(page).getByRole('status', { name: 'Preparing the practice' }).waitFor();
+  await shot(page, 'practice-loading-light');
+
+  // At least five seconds of loading, then the rewarded ad with its countdown.
+  await adPanel(page).waitFor({ timeout: 15000 });
+  assert.ok(Date.now() - openedAt >= 4900, `the ad came after ${Date.now() - openedAt} ms`);
+  assert.ok(await adPanel(page).getByText(/Reward in \d s/).isVisible());
+  await shot(page, 'practice-rewarded-ad-light');
+  await adPanel(page).getByText('Reward earned').waitFor();
+  await adPanel(page).getByRole('button', { name: 'Close' }).click();
+
+  const wrongDone = { mcq: false, spelling: false, matching: false };
+  const seen = { mcq: 0, spelling: 0, matching: 0 };
+  for (let k = 1; k <= 12; k++) {
+    const kind = await waitForQuestion(page, k);
+    seen[kind]++;
+    const wrong = !wrongDone[kind];
+    wrongDone[kind] = true;
+    if (k === 1) await shot(page, `practice-question-${kind}-light`);
+    if (kind === 'mcq') await answerMcq(page, !wrong);
+    else if (kind === 'spelling') await answerSpelling(page, !wrong);
+    else await answerMatching(page, wrong);
+    const title = await readResultAndGoOn(page, seen[kind] <= 2 ? `practice-result-${kind}-${seen[kind]}-light` : undefined);
+    // A matching question always ends well, whatever went wrong on the way.
+    assert.equal(title, kind !== 'matching' && wrong ? 'Oh' : 'Wow', `question ${k} (${kind})`);
+  }
+  assert.deepEqual(seen, { mcq: 5, spelling: 5, matching: 2 });
+
+  // The finish screen: the back action is refused, only "Save Progress" leaves.
+  const save = practicePage(page).getByRole('button', { name: 'Save Progress' });
+  await save.waitFor();
+  await shot(page, 'practice-finish-light');
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.ok(await save.isVisible(), 'still on the finish screen after the back action');
+
+  // This time the ad is closed early: no reward, and the way home goes on all the same.
+  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ delayMs: 400, countdownMs: 60000 })), CONTROL_KEY);
+  await save.click();
+  await adPanel(page).waitFor();
+  await adPanel(page).getByRole('button', { name: 'Close' }).click();
+  await page.locator('.nav-page[data-route="/HomeScreen"]').waitFor();
+  assert.equal(await practicePage(page).count(), 0);
+  const afterRun = await lessonPercent(page);
+  assert.ok(afterRun > before, `lesson 1 went from ${before}% to ${afterRun}%`);
+  await shot(page, 'practice-home-after-light');
+  await context.close();
+});
+
+test('leaving a practice halfway changes nothing, through the exit sheet or the back action', async () => {
+  const { context, page } = await open({ fail: true }, 'dark');
+  await signIn(page);
+  await homePage(page).waitFor();
+  const before = await lessonPercent(page);
+
+  // With house ads off, the first question follows the five seconds of loading directly.
+  await openPractice(page);
+  const openedAt = Date.now();
+  for (let k = 1; k <= 6; k++) {
+    const kind = await waitForQuestion(page, k);
+    if (k === 1) assert.ok(Date.now() - openedAt >= 4900);
+    if (k <= 3) await shot(page, `practice-question-${k}-${kind}-dark`);
+    if (kind === 'mcq') await answerMcq(page, true);
+    else if (kind === 'spelling') await answerSpelling(page, true);
+    else await answerMatching(page, false);
+    await readResultAndGoOn(page, k === 1 ? 'practice-result-dark' : undefined);
+  }
+  const kind = await waitForQuestion(page, 7);
+  const heading = await practicePage(page).getByRole('heading').first().textContent();
+
+  await page.getByRole('button', { name: 'Mute' }).click();
+  await page.getByRole('button', { name: 'Unmute' }).waitFor();
+
+  await page.getByRole('button', { name: 'Exit practice' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Are you sure to exit?' });
+  await sheet.waitFor();
+  await shot(page, 'practice-exit-sheet-dark');
+  await sheet.getByRole('button', { name: 'NO' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await waitForQuestion(page, 7), kind);
+  assert.equal(await practicePage(page).getByRole('heading').first().textContent(), heading);
+  assert.ok(await page.getByRole('button', { name: 'Unmute' }).isVisible());
+
+  await page.getByRole('button', { name: 'Exit practice' }).click();
+  await sheet.getByRole('button', { name: 'EXIT' }).click();
+  await practicePage(page).waitFor({ state: 'detached' });
+  // Back on home, under the lesson's choice sheet, which is still open.
+  await page.getByRole('button', { name: 'Practice', exact: true }).waitFor();
+
+  // A second run, left by the system back action in the middle of a question: at once.
+  await page.getByRole('button', { name: 'Practice', exact: true }).click();
+  const second = await waitForQuestion(page, 1);
+  if (second === 'mcq') await answerMcq(page, true);
+  else if (second === 'spelling') await answerSpelling(page, true);
+  else await answerMatching(page, false);
+  await readResultAndGoOn(page);
+  await waitForQuestion(page, 2);
+  await page.goBack();
+  await practicePage(page).waitFor({ state: 'detached' });
+
+  // A fresh load from the store: nothing of either run was recorded.
+  await restart(page);
+  await homePage(page).waitFor();
+  assert.equal(await lessonPercent(page), before);
+  await context.close();
+});
+
+test('closing the start-up ad before its reward shows the first question as soon as it has closed', async () => {
+  const { context, page } = await open({ delayMs: 400, countdownMs: 60000 }, 'dark');
+  await signInAndRestart(page);
+  await adPanel(page).waitFor({ timeout: 10000 });
+  await shot(page, 'practice-app-open-ad-dark');
+  await adPanel(page).getByRole('button', { name: 'Close' }).click();
+
+  await openPractice(page);
+  await shot(page, 'practice-loading-dark');
+  await adPanel(page).waitFor({ timeout: 15000 });
+  await shot(page, 'practice-rewarded-ad-dark');
+  assert.equal(await practicePage(page).getByRole('progressbar').count(), 0);
+  await adPanel(page).getByRole('button', { name: 'Close' }).click();
+  await waitForQuestion(page, 1);
+  await page.goBack();
+  await practicePage(page).waitFor({ state: 'detached' });
+  await context.close();
+});

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { WordsFailedLoaded, WordsLoading, WordsSuccessLoaded } from '../../logic/cubit/words_state';
+import { makeNavigator, makeUnit, makeWords, ScriptedWordsCubit, signInAs } from '../testing/home_fixtures';
+import { HomeScreen } from './home_screen';
+
+function renderHome(cubit = new ScriptedWordsCubit()) {
+  const { navigator, opened } = makeNavigator(<HomeScreen cubit={cubit} />);
+  render(<NavigatorView navigator={navigator} />);
+  return { cubit, navigator, opened };
+}
+
+/** Publishes and lets the holder's listeners run. */
+async function publish(cubit: ScriptedWordsCubit, ...args: Parameters<ScriptedWordsCubit['publish']>) {
+  await act(async () => {
+    cubit.publish(...args);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => signInAs({ displayName: 'Mariam Hassan' }));
+afterEach(cleanup);
+
+describe('HomeScreen start', () => {
+  it('asks for exactly one load, also when it is drawn again', async () => {
+    const { cubit } = renderHome();
+    expect(cubit.loads).toBe(1);
+    await publish(cubit, new WordsLoading());
+    await publish(cubit, new WordsSuccessLoaded([makeUnit(1, 'Science', [makeWords(1, 8)])]), [makeUnit(1, 'Science', [makeWords(1, 8)])], 0);
+    expect(cubit.loads).toBe(1);
+  });
+
+  it('greets the user and shows 0% before the load has finished', () => {
+    renderHome();
+    expect(screen.getByRole('heading', { name: 'Welcome, Mariam Hassan' })).toBeTruthy();
+    expect(screen.getByText('Your Progress')).toBeTruthy();
+    expect(screen.getByTestId('total-progress').textContent).toBe('0%');
+  });
+});
+
+describe('HomeScreen states', () => {
+  it('shows the loading animation while loading', async () => {
+    const { cubit } = renderHome();
+    await publish(cubit, new WordsLoading());
+    const status = screen.getByRole('status', { name: 'Loading lessons' });
+    expect(status.querySelector('[data-src="/assets/lottie/loading.json"]')).not.toBeNull();
+  });
+
+  it('shows the failure text and keeps the progress row and the settings reachable', async () => {
+    const { cubit, opened } = renderHome();
+    await publish(cubit, new WordsLoading());
+    await publish(cubit, new WordsFailedLoaded());
+    expect(screen.getByText('Failed to Load Lessons')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByTestId('total-progress').textContent).toBe('0%');
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(opened.at(-1)?.name).toBe('/SettingsScreen');
+  });
+
+  it('lists every unit with its lesson cards, named by lesson, size and progress', async () => {
+    const units = [
+      makeUnit(1, 'Science', [makeWords(1, 35, 12), makeWords(1, 8, 1)]),
+      makeUnit(2, 'Family', [makeWords(2, 36, 18)]),
+    ];
+    const { cubit } = renderHome();
+    await publish(cubit, new WordsSuccessLoaded(units), units, 0.994);
+
+    expect(screen.getByTestId('total-progress').textContent).toBe('99%');
+    const science = screen.getByRole('region', { name: '1 (Science)' });
+    expect(within(science).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Lesson 1, 35 Words, 34%', 'Lesson 2, 8 Words, 13%']);
+    const family = screen.getByRole('region', { name: '2 (Family)' });
+    const card = within(family).getByRole('button', { name: 'Lesson 1, 36 Words, 50%' });
+    expect(card.textContent).toContain('36 Words');
+    expect(card.textContent).toContain('50%');
+  });
+
+  it('redraws the overall percentage on every new state', async () => {
+    const units = [makeUnit(1, 'Science', [makeWords(1, 8)])];
+    const { cubit } = renderHome();
+    await publish(cubit, new WordsLoading(), [], 0.125);
+    expect(screen.getByTestId('total-progress').textContent).toBe('13%');
+    await publish(cubit, new WordsSuccessLoaded(units), units, 0.996);
+    expect(screen.getByTestId('total-progress').textContent).toBe('100%');
+  });
+});
+
+describe('lesson choice sheet', () => {
+  async function openSheetOf(indexUnit: number, indexLesson: number) {
+    const units = [
+      makeUnit(1, 'Science', [makeWords(1, 35)]),
+      makeUnit(2, 'Health', [makeWords(2, 35), makeWords(2, 35), makeWords(2, 20)]),
+    ];
+    const rendered = renderHome();
+    await publish(rendered.cubit, new WordsSuccessLoaded(units), units, 0);
+    const unit = screen.getByRole('region', { name: `${units[indexUnit].unit} (${units[indexUnit].title})` });
+    await userEvent.click(within(unit).getAllByRole('button')[indexLesson]);
+    return { ...rendered, units };
+  }
+
+  it('"Dictionary" opens the card view of that lesson above the sheet, which stays', async () => {
+    const { navigator, opened } = await openSheetOf(1, 2);
+    const sheet = screen.getByRole('dialog');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Dictionary' }));
+    expect(opened.at(-1)).toEqual({ name: '/CardWordsScreen', arguments: { indexLesson: 2, indexUnit: 1 } });
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'page']);
+
+    act(() => void navigator.maybePop());
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    expect(screen.getByRole('button', { name: 'Practice' })).toBeTruthy();
+  });
+
+  it('"Practice" opens the practice with the lesson\'s own list of words', async () => {
+    const { opened, units } = await openSheetOf(0, 0);
+    await userEvent.click(screen.getByRole('button', { name: 'Practice' }));
+    expect(opened.at(-1)?.name).toBe('/PracticeScreen');
+    expect(opened.at(-1)?.arguments).toBe(units[0].lessons[0].words);
+  });
+
+  it('closes with a tap outside it', async () => {
+    const { navigator } = await openSheetOf(0, 0);
+    await userEvent.click(screen.getByTestId('sheet-barrier'));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Practice' })).toBeNull();
+  });
+});
+
+describe('account picture', () => {
+  it('shows the photo from the account and opens the settings', async () => {
+    signInAs({ displayName: 'Omar', photoURL: 'https://example.com/omar.png' });
+    const { opened } = renderHome();
+    const avatar = screen.getByRole('button', { name: 'Settings' });
+    expect(avatar.querySelector('img')?.getAttribute('src')).toBe('https://example.com/omar.png');
+    await userEvent.click(avatar);
+    expect(opened.at(-1)?.name).toBe('/SettingsScreen');
+  });
+
+  it('stays an empty, still working circle without a photo', async () => {
+    signInAs({ displayName: 'Omar', photoURL: null });
+    const { opened } = renderHome();
+    const avatar = screen.getByRole('button', { name: 'Settings' });
+    expect(avatar.querySelector('img')).toBeNull();
+    await userEvent.click(avatar);
+    expect(opened.at(-1)?.name).toBe('/SettingsScreen');
+  });
+});
