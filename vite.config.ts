@@ -13,5 +13,7 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     sourcemap: false,
+    // dist/.vite/manifest.json lists each chunk's static imports (the start-up download budget).
+    manifest: true,
   },
 });

@@ -110,6 +110,10 @@ async function main(argv) {
       return build.status ?? 1;
     }
   }
+  if (!existsSync(dist) || !statSync(dist).isDirectory()) {
+    console.error(`check_secrets: there is no build at ${dist}.`);
+    return 1;
+  }
   try {
     const { loadEnv } = await import('vite');
     const allowed = configuredFirebaseKeys(loadEnv('production', process.cwd(), 'VITE_'));

@@ -19,6 +19,8 @@ const MAX_TYPE_ID = 223;
 export class TypeRegistry {
   private readonly byTypeByte = new Map<number, RegisteredCodec>();
   private readonly inOrder: RegisteredCodec[] = [];
+  /** Exact matches found so far, by the value's constructor (the writer asks once per value). */
+  private readonly byConstructor = new Map<unknown, RegisteredCodec>();
 
   constructor() {
     for (const codec of builtinCodecs) this.file(codec);
@@ -55,12 +57,21 @@ export class TypeRegistry {
 
   /** The codec whose record type is exactly the value's, or else the first registered one it belongs to. */
   findCodecForValue(value: unknown): RegisteredCodec | undefined {
-    for (const codec of this.inOrder) if (codec.isExactly(value)) return codec;
+    const constructor = typeof value === 'object' && value !== null ? value.constructor : undefined;
+    const known = constructor && this.byConstructor.get(constructor);
+    if (known) return known;
+    for (const codec of this.inOrder) {
+      if (codec.isExactly(value)) {
+        if (constructor) this.byConstructor.set(constructor, codec);
+        return codec;
+      }
+    }
     for (const codec of this.inOrder) if (codec.accepts(value)) return codec;
     return undefined;
   }
 
   private file(codec: RegisteredCodec): void {
+    this.byConstructor.clear();
     this.byTypeByte.set(codec.typeByte, codec);
     this.inOrder.push(codec);
   }

@@ -2,9 +2,12 @@ import type { BinaryReader } from '../../box_store/binary_reader';
 import type { BinaryWriter } from '../../box_store/binary_writer';
 import { BoxDouble } from '../../box_store/box_values';
 import type { TypeAdapter } from '../../box_store/type_adapter';
+import { FrameValueType } from '../../box_store/frame_value_type';
 import { Word } from './word';
 
 const FIELD_COUNT = 6;
+const INT_TYPE = FrameValueType.int;
+const TEXT_TYPE = FrameValueType.string;
 
 /** The box store codec of `Word` (type id 1, type byte 33): six numbered fields, each a full value. */
 export class WordAdapter implements TypeAdapter<Word> {
@@ -38,21 +41,28 @@ export class WordAdapter implements TypeAdapter<Word> {
     );
   }
 
-  /** Writes the field count and all six fields in the order 0 to 5. */
+  /** Writes the field count and all six fields in the order 0 to 5, each with its value type byte. */
   write(writer: BinaryWriter, word: Word): void {
+    // The same bytes as the writer's general encoding (type 1 for integers, 4 for texts), written directly.
     writer.writeByte(FIELD_COUNT);
     writer.writeByte(0);
-    writer.write(checkInteger(word.id, 'id'));
+    writer.writeByte(INT_TYPE);
+    writer.writeInt(checkInteger(word.id, 'id'));
     writer.writeByte(1);
-    writer.write(checkInteger(word.unit, 'unit'));
+    writer.writeByte(INT_TYPE);
+    writer.writeInt(checkInteger(word.unit, 'unit'));
     writer.writeByte(2);
-    writer.write(checkText(word.meaning, 'meaning'));
+    writer.writeByte(TEXT_TYPE);
+    writer.writeString(checkText(word.meaning, 'meaning'));
     writer.writeByte(3);
-    writer.write(checkText(word.word, 'word'));
+    writer.writeByte(TEXT_TYPE);
+    writer.writeString(checkText(word.word, 'word'));
     writer.writeByte(4);
-    writer.write(checkInteger(word.numOfQuestions, 'numOfQuestions'));
+    writer.writeByte(INT_TYPE);
+    writer.writeInt(checkInteger(word.numOfQuestions, 'numOfQuestions'));
     writer.writeByte(5);
-    writer.write(checkInteger(word.successAnswers, 'successAnswers'));
+    writer.writeByte(INT_TYPE);
+    writer.writeInt(checkInteger(word.successAnswers, 'successAnswers'));
   }
 
   /** Codecs are equal when they are of the same kind with the same type id. */

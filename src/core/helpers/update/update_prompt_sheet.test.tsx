@@ -4,31 +4,35 @@ import userEvent from '@testing-library/user-event';
 import { mountUpdatePrompt } from './update_prompt_sheet';
 import { LocalAppUpdate } from './local_app_update';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const host of document.querySelectorAll('.update-prompt-host')) host.remove();
+});
 
-async function open() {
+/** Mounts the prompt; the answer is wrapped so that awaiting the mount does not await the answer. */
+async function open(): Promise<{ answer: Promise<boolean> }> {
   let answer!: Promise<boolean>;
   await act(async () => {
     answer = mountUpdatePrompt();
   });
-  return answer;
+  return { answer };
 }
 
 describe('the local update prompt', () => {
   it('shows "Update available" as a dialog with its two buttons', async () => {
-    void open();
+    await open();
     expect(screen.getByRole('dialog', { name: 'Update available' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Not now' })).toBeTruthy();
   });
 
   it.each([
-    ['"Update"', () => userEvent.click(screen.getByRole('button', { name: 'Update' })), true],
-    ['"Not now"', () => userEvent.click(screen.getByRole('button', { name: 'Not now' })), false],
-    ['a tap beside the sheet', () => userEvent.click(screen.getByTestId('update-prompt-barrier')), false],
-    ['Escape', async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), false],
-  ])('%s answers %s and closes the sheet', async (_how, act_, accepted) => {
-    const answer = await open();
+    ['"Update"', true, () => userEvent.click(screen.getByRole('button', { name: 'Update' }))],
+    ['"Not now"', false, () => userEvent.click(screen.getByRole('button', { name: 'Not now' }))],
+    ['a tap beside the sheet', false, () => userEvent.click(screen.getByTestId('update-prompt-barrier'))],
+    ['Escape', false, async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('%s answers %j and closes the sheet', async (_how, accepted, act_) => {
+    const { answer } = await open();
     await act(act_);
     await expect(answer).resolves.toBe(accepted);
     expect(screen.queryByRole('dialog')).toBeNull();
