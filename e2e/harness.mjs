@@ -26,9 +26,16 @@ export async function closeBrowser() {
 /**
  * Opens the app in a fresh context (empty storage) at 360×800 by default. `theme` sets the
  * device's colour scheme; `init` runs in the page before the app (e.g. stand-in controls).
+ * House advertisements are switched off unless `ads` is true (a journey that wants them, or
+ * sets their control itself, says so).
  */
-export async function openApp({ theme = 'light', viewport = { width: 360, height: 800 }, init, context: existing } = {}) {
+export async function openApp({ theme = 'light', viewport = { width: 360, height: 800 }, init, ads = false, context: existing } = {}) {
   const context = existing ?? (await (await browser()).newContext({ viewport, colorScheme: theme, deviceScaleFactor: 1, locale: 'en-US', serviceWorkers: 'block' }));
+  if (!ads && !existing) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('kalivo.houseAds.control') === null) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
+    });
+  }
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));

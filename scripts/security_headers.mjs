@@ -46,7 +46,8 @@ export function contentSecurityPolicy({ firebase = false, authDomain, header = t
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Account pictures and house advertisement images come from the network.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
-    ['font-src', ["'self'"]],
+    // Swiper's stylesheet carries its icon font as a data: URL.
+    ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', 'data:']],
     ['connect-src', ["'self'", ...(firebase ? FIREBASE.connect : [])]],
     ['worker-src', ["'self'"]],

@@ -27,6 +27,7 @@ describe('Content-Security-Policy', () => {
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', 'data:']],
     ['connect-src', ["'self'"]],
     ['worker-src', ["'self'"]],

@@ -22,8 +22,18 @@ const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, alternatives
 
 /** Opens the app with the house-ad control written before the app starts, on every load. */
 async function open(control, theme = 'light') {
-  const { context, page } = await openApp({ theme, init: `localStorage.setItem(${JSON.stringify(CONTROL_KEY)}, ${JSON.stringify(JSON.stringify(control))});` });
+  const { context, page } = await openApp({
+    theme,
+    ads: true,
+    init: `localStorage.setItem(${JSON.stringify(CONTROL_KEY)}, ${JSON.stringify(JSON.stringify(control))});`,
+  });
   return { context, page };
+}
+
+/** A screenshot once page and sheet animations have settled. */
+async function snap(page, name, settleMs = 450) {
+  await page.waitForTimeout(settleMs);
+  await shot(page, name);
 }
 
 const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
@@ -71,7 +81,7 @@ async function readResultAndGoOn(page, screenshot) {
   const sheet = resultSheet(page);
   await sheet.waitFor();
   const title = (await sheet.getByRole('heading').textContent()).trim();
-  if (screenshot) await shot(page, screenshot);
+  if (screenshot) await snap(page, screenshot);
   await sheet.getByRole('button', { name: 'Next' }).click();
   await sheet.waitFor({ state: 'detached' });
   return title;
@@ -139,7 +149,7 @@ test('a whole practice with right and wrong answers of every kind raises the les
   // The app-open house ad arrives a moment after start, over the home screen.
   await adPanel(page).waitFor({ timeout: 10000 });
   assert.equal(await adPanel(page).getByText(/Reward/).count(), 0);
-  await shot(page, 'practice-app-open-ad-light');
+  await snap(page, 'practice-app-open-ad-light');
   await adPanel(page).getByRole('button', { name: 'Close' }).click();
   await adPanel(page).waitFor({ state: 'detached' });
 
@@ -147,13 +157,13 @@ test('a whole practice with right and wrong answers of every kind raises the les
   await openPractice(page);
   const openedAt = Date.now();
   await practicePage(page).getByRole('status', { name: 'Preparing the practice' }).waitFor();
-  await shot(page, 'practice-loading-light');
+  await snap(page, 'practice-loading-light');
 
   // At least five seconds of loading, then the rewarded ad with its countdown.
   await adPanel(page).waitFor({ timeout: 15000 });
   assert.ok(Date.now() - openedAt >= 4900, `the ad came after ${Date.now() - openedAt} ms`);
   assert.ok(await adPanel(page).getByText(/Reward in \d s/).isVisible());
-  await shot(page, 'practice-rewarded-ad-light');
+  await snap(page, 'practice-rewarded-ad-light');
   await adPanel(page).getByText('Reward earned').waitFor();
   await adPanel(page).getByRole('button', { name: 'Close' }).click();
 
@@ -164,7 +174,7 @@ test('a whole practice with right and wrong answers of every kind raises the les
     seen[kind]++;
     const wrong = !wrongDone[kind];
     wrongDone[kind] = true;
-    if (k === 1) await shot(page, `practice-question-${kind}-light`);
+    if (k === 1) await snap(page, `practice-question-${kind}-light`);
     if (kind === 'mcq') await answerMcq(page, !wrong);
     else if (kind === 'spelling') await answerSpelling(page, !wrong);
     else await answerMatching(page, wrong);
@@ -177,7 +187,7 @@ test('a whole practice with right and wrong answers of every kind raises the les
   // The finish screen: the back action is refused, only "Save Progress" leaves.
   const save = practicePage(page).getByRole('button', { name: 'Save Progress' });
   await save.waitFor();
-  await shot(page, 'practice-finish-light');
+  await snap(page, 'practice-finish-light', 1800);
   await page.goBack();
   await page.waitForTimeout(500);
   assert.ok(await save.isVisible(), 'still on the finish screen after the back action');
@@ -191,7 +201,7 @@ test('a whole practice with right and wrong answers of every kind raises the les
   assert.equal(await practicePage(page).count(), 0);
   const afterRun = await lessonPercent(page);
   assert.ok(afterRun > before, `lesson 1 went from ${before}% to ${afterRun}%`);
-  await shot(page, 'practice-home-after-light');
+  await snap(page, 'practice-home-after-light');
   await context.close();
 });
 
@@ -207,7 +217,7 @@ test('leaving a practice halfway changes nothing, through the exit sheet or the 
   for (let k = 1; k <= 6; k++) {
     const kind = await waitForQuestion(page, k);
     if (k === 1) assert.ok(Date.now() - openedAt >= 4900);
-    if (k <= 3) await shot(page, `practice-question-${k}-${kind}-dark`);
+    if (k <= 3) await snap(page, `practice-question-${k}-${kind}-dark`);
     if (kind === 'mcq') await answerMcq(page, true);
     else if (kind === 'spelling') await answerSpelling(page, true);
     else await answerMatching(page, false);
@@ -222,7 +232,7 @@ test('leaving a practice halfway changes nothing, through the exit sheet or the 
   await page.getByRole('button', { name: 'Exit practice' }).click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Are you sure to exit?' });
   await sheet.waitFor();
-  await shot(page, 'practice-exit-sheet-dark');
+  await snap(page, 'practice-exit-sheet-dark');
   await sheet.getByRole('button', { name: 'NO' }).click();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await waitForQuestion(page, 7), kind);
@@ -257,13 +267,13 @@ test('closing the start-up ad before its reward shows the first question as soon
   const { context, page } = await open({ delayMs: 400, countdownMs: 60000 }, 'dark');
   await signInAndRestart(page);
   await adPanel(page).waitFor({ timeout: 10000 });
-  await shot(page, 'practice-app-open-ad-dark');
+  await snap(page, 'practice-app-open-ad-dark');
   await adPanel(page).getByRole('button', { name: 'Close' }).click();
 
   await openPractice(page);
-  await shot(page, 'practice-loading-dark');
+  await snap(page, 'practice-loading-dark');
   await adPanel(page).waitFor({ timeout: 15000 });
-  await shot(page, 'practice-rewarded-ad-dark');
+  await snap(page, 'practice-rewarded-ad-dark');
   assert.equal(await practicePage(page).getByRole('progressbar').count(), 0);
   await adPanel(page).getByRole('button', { name: 'Close' }).click();
   await waitForQuestion(page, 1);

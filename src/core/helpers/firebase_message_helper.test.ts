@@ -15,7 +15,7 @@ function arrange({ hidden = false } = {}) {
   const opened: string[] = [];
   LinkHelper.useOpener({ open: async (url) => void opened.push(url.href) });
   const crashes: CrashReport[] = [];
-  CrashReporter.usePort({ recordError: async (report) => void crashes.push(report) });
+  CrashReporter.setPort({ recordError: async (report) => void crashes.push(report) });
   const messaging = new BroadcastMessaging(() => hidden);
   FirebaseMessageHelper.usePort(messaging);
   const sender = new BroadcastChannel(PUSH_CHANNEL_NAME);

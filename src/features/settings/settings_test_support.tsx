@@ -29,7 +29,7 @@ export class TestAuth implements AuthPort {
 }
 
 /** Signs `user` in (null: nobody) for the rest of the test. */
-export function useAccount(user?: AuthUser | null): TestAuth {
+export function signInAs(user?: AuthUser | null): TestAuth {
   const auth = new TestAuth(user === undefined ? undefined : user);
   FirebaseHelper.configure(auth, { signIn: async () => null });
   return auth;
@@ -68,4 +68,12 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** Collects the errors that reach the uncaught-error path (rejections nobody handles) until `stop`. */
+export function collectUnhandledRejections(): { reasons: unknown[]; stop(): void } {
+  const reasons: unknown[] = [];
+  const listener = (reason: unknown) => void reasons.push(reason);
+  process.on('unhandledRejection', listener);
+  return { reasons, stop: () => void process.off('unhandledRejection', listener) };
 }

@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
 import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
 import { Word } from '../../../../core/models/word';
-import { mountNavigator, openMemoryStore, stackNames, useAccount } from '../../settings_test_support';
+import { mountNavigator, openMemoryStore, stackNames, signInAs } from '../../settings_test_support';
 import { LogoutUsecase } from './logout_usecase';
 
 afterEach(async () => {
@@ -13,7 +13,7 @@ afterEach(async () => {
 
 async function signedInWithProgress() {
   const fs = await openMemoryStore();
-  const auth = useAccount();
+  const auth = signInAs();
   const word = new Word(1, 1, 'كتاب', 'book');
   word.numOfQuestions = 4;
   word.successAnswers = 3;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Firestorehelper } from '../../../../core/helpers/firestore_helper';
 import { LocalOutboxStore } from '../../../../core/helpers/firestore/local_outbox_store';
-import { useAccount } from '../../settings_test_support';
+import { signInAs } from '../../settings_test_support';
 import { appendPickedImages } from './pick_images_usecases';
 import { SendSuggestionUsecase } from './send_suggestion_usecase';
 
@@ -14,7 +14,7 @@ describe('SendSuggestionUsecase', () => {
   });
 
   it('writes the four fields in order, the texts without surrounding blanks', async () => {
-    useAccount();
+    signInAs();
     await new SendSuggestionUsecase().call('  Dark mode  ', '\n Please add more units\t ');
     const [document] = outbox.documents('Suggestions');
     expect(Object.keys(document)).toEqual(['id', 'email', 'date', 'title', 'suggestion']);
@@ -26,13 +26,13 @@ describe('SendSuggestionUsecase', () => {
     { who: 'an account with an empty e-mail address', user: { uid: 'u', displayName: 'M', email: '', photoURL: null } },
     { who: 'nobody signed in', user: null },
   ])('writes "Unknown" as the e-mail for $who', async ({ user }) => {
-    useAccount(user);
+    signInAs(user);
     await new SendSuggestionUsecase().call('T', 'S');
     expect(outbox.documents('Suggestions').map((d) => d.email)).toEqual(['Unknown']);
   });
 
   it('completes without an error when the write fails', async () => {
-    useAccount();
+    signInAs();
     Firestorehelper.useFirestore({ addDoc: () => Promise.reject(new Error('offline')) });
     await expect(new SendSuggestionUsecase().call('T', 'S')).resolves.toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { AwesomeNotificationsHelper } from '../../../../core/helpers/awesome_notifications_helper';
 import { MemoryLocalNotifications } from '../../../../core/helpers/notifications/memory_local_notifications';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
-import { mountNavigator, openMemoryStore, settle, stackNames, useAccount } from '../../settings_test_support';
+import { mountNavigator, openMemoryStore, settle, stackNames, signInAs } from '../../settings_test_support';
 import { InvalidReminderDurationError, reminderTime, SetReminderUsecase, storedReminderMinutes } from './set_reminder_usecase';
 
 const MIN = 60_000;
@@ -29,7 +29,7 @@ describe('reminderTime', () => {
 describe('SetReminderUsecase', () => {
   let notifications: MemoryLocalNotifications;
   beforeEach(async () => {
-    useAccount();
+    signInAs();
     notifications = new MemoryLocalNotifications();
     AwesomeNotificationsHelper.useNotifications(notifications);
   });

@@ -17,20 +17,22 @@ export interface CardWordWidgetProps {
   word: Word;
   /** False for cards off the centre of the carousel: they leave the tab order. */
   focusable?: boolean;
+  /** Whether a click is a tap (the carousel says no to the click that ends a swipe). */
+  isTap?: () => boolean;
 }
 
 /**
  * A flip card: the English word on the front (with a speaker button), the Arabic meaning on the
  * back. A tap turns it over about its vertical axis; a tap during a turn is ignored.
  */
-export function CardWordWidget({ word, focusable = true }: CardWordWidgetProps) {
+export function CardWordWidget({ word, focusable = true, isTap = () => true }: CardWordWidgetProps) {
   const [front, setFront] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const flip = () => {
-    if (phase !== 'idle') return;
+    if (phase !== 'idle' || !isTap()) return;
     const half = FLIP_DURATION_MS / 2;
     setPhase('out');
     timer.current = setTimeout(() => {
@@ -41,10 +43,15 @@ export function CardWordWidget({ word, focusable = true }: CardWordWidgetProps) 
     }, half);
   };
 
+  // Not awaited: speech is a nicety and the card stays usable without a voice.
+  const speak = () => {
+    if (isTap()) void TtsHelper.speak(word.word);
+  };
+
   return (
     <div className="card-word" data-face={front ? 'front' : 'back'}>
       <div className={`card-word-turn card-word-turn-${phase}`} style={{ animationDuration: `${FLIP_DURATION_MS / 2}ms` }}>
-        <_CardWidget word={word} isFront={front} onFlip={flip} focusable={focusable} />
+        <_CardWidget word={word} isFront={front} onFlip={flip} onSpeak={speak} focusable={focusable} />
       </div>
     </div>
   );
@@ -54,11 +61,12 @@ interface CardWidgetProps {
   word: Word;
   isFront: boolean;
   onFlip: () => void;
+  onSpeak: () => void;
   focusable: boolean;
 }
 
 /** One face of a card: the word and its speaker button, or the meaning's senses on lines of their own. */
-function _CardWidget({ word, isFront, onFlip, focusable }: CardWidgetProps) {
+function _CardWidget({ word, isFront, onFlip, onSpeak, focusable }: CardWidgetProps) {
   const tabIndex = focusable ? undefined : -1;
   const faceText = isFront ? word.word : word.meaning;
   const pad = AppDimensions.defaultPadding;
@@ -101,7 +109,7 @@ function _CardWidget({ word, isFront, onFlip, focusable }: CardWidgetProps) {
           className="card-face-speak"
           tabIndex={tabIndex}
           aria-label={`Pronounce ${word.word}`}
-          onClick={() => void TtsHelper.speak(word.word)}
+          onClick={() => onSpeak()}
           style={{ background: themeVar('primary'), width: speakerSize, height: speakerSize, bottom: pad }}
         >
           <SvgIconWidget icon="ic_voice.svg" size={AppDimensions.defaultIconSize * 1.2} />

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperCore } from 'swiper';
-import 'swiper/css';
 import type { Word } from '../../../../core/models/word';
 import { CardWordWidget } from './card_word_widget';
 import { loopSlides } from './loop_slides';
@@ -44,6 +43,10 @@ export default function WordsCarousel({ words, height }: WordsCarouselProps) {
     event.preventDefault();
   };
 
+  // Swiper clears allowClick while a swipe is under way and until just after it ends, so the
+  // click that a browser fires at the end of a drag does not turn or speak a card.
+  const isTap = () => swiperRef.current?.allowClick !== false;
+
   const current = slides[active]?.index ?? 0;
   return (
     <div ref={regionRef} className="words-carousel" role="region" aria-roledescription="carousel" aria-label="Word cards" onKeyDown={onKeyDown}>
@@ -55,12 +58,15 @@ export default function WordsCarousel({ words, height }: WordsCarouselProps) {
         centeredSlides
         initialSlide={0}
         speed={300}
+        // The cards are buttons: leave them out of the elements Swiper will not drag from, so a
+        // swipe that starts on a card moves the carousel.
+        focusableElements="input, select, option, textarea, video, label"
         onSwiper={(swiper) => (swiperRef.current = swiper)}
         onSlideChange={onSlideChange}
       >
         {slides.map((slide, index) => (
           <SwiperSlide key={slide.key} className="words-carousel-page" aria-hidden={index === active ? undefined : true} data-word-index={slide.index}>
-            <CardWordWidget word={slide.item} focusable={index === active} />
+            <CardWordWidget word={slide.item} focusable={index === active} isTap={isTap} />
           </SwiperSlide>
         ))}
       </Swiper>

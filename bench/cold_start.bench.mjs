@@ -1,0 +1,154 @@
+// How soon the home screen shows every lesson card on a slow phone: headless Chromium at 360×800
+// with the CPU throttled 4×, timed from navigation until the frame with the last lesson card has
+// been painted, on a first start (fresh storage: the words come from the asset file and are
+// stored) and on a later start (reload: the words come from the store). The baseline is the same
+// measurement for a bare page from the same server. Also sums the gzipped JavaScript the app
+// needs before it can start (the entry chunk and its static imports) against its 250 kB budget.
+// Writes bench-results/cold_start.json (or $BENCH_RESULTS).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { securityHeaders } from '../scripts/security_headers.mjs';
+
+const CPU_THROTTLING = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const JS_BUDGET_KB = 250;
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const BARE_PAGE = '__bench_bare.html';
+const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/cold_start.json';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('cold_start: no Chromium found (set CHROMIUM_PATH).');
+  process.exit(1);
+}
+if (!process.env.BENCH_SKIP_BUILD) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const manifestFile = join(DIST, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) {
+  console.error(`cold_start: ${manifestFile} is missing; the build needs build.manifest enabled.`);
+  process.exit(1);
+}
+
+/** The number of lesson cards the home screen shows: each unit's words cut into lessons of 35, a last slice under 8 merged. */
+function expectedLessonCards() {
+  const units = JSON.parse(readFileSync(join(DIST, 'assets/vocab/units.json'), 'utf8'));
+  const words = JSON.parse(readFileSync(join(DIST, 'assets/vocab/words.json'), 'utf8'));
+  let cards = 0;
+  for (const unit of units) {
+    const n = words.filter((w) => w.unit === unit.id).length;
+    const slices = Math.ceil(n / 35);
+    const last = n - 35 * (slices - 1);
+    cards += slices >= 2 && last < 8 ? slices - 1 : slices;
+  }
+  return cards;
+}
+
+/** Gzipped size in bytes of the entry chunk and every chunk it imports statically. */
+function initialJavaScriptBytes() {
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(entry);
+  let bytes = 0;
+  for (const key of seen) bytes += gzipSync(readFileSync(join(DIST, manifest[key].file)), { level: 9 }).length;
+  return { bytes, chunks: seen.size };
+}
+
+/**
+ * Page side: once `selector` matches `count` elements, waits for the next frame and the task
+ * after it (the frame has then been painted) and records the time since navigation began.
+ */
+function installDrawProbe({ selector, count }) {
+  const check = () => {
+    if (document.querySelectorAll(selector).length < count) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__drawnAt = performance.now()), 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The local sign-in's stored user, so that the first navigation lands on the home screen. */
+function installSignedInUser() {
+  const user = { uid: 'local-bench@example.com', displayName: 'Bench Learner', email: 'bench@example.com', photoURL: null };
+  localStorage.setItem('kalivo.localAuth.user', JSON.stringify(user));
+  localStorage.setItem('kalivo.localAuth.accounts', JSON.stringify([{ name: user.displayName, email: user.email }]));
+}
+
+async function drawnAt(page, probe) {
+  const handle = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 90000, polling: 50 });
+  const shown = await page.evaluate((selector) => document.querySelectorAll(selector).length, probe.selector);
+  if (shown !== probe.count) throw new Error(`expected ${probe.count} of ${probe.selector}, the page shows ${shown}`);
+  return handle.jsonValue();
+}
+
+/** One fresh context: the first load of `url`, then a reload; both in ms from navigation. */
+async function measure(browser, url, probe, signedIn) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
+  if (signedIn) await context.addInitScript(installSignedInUser);
+  await context.addInitScript(installDrawProbe, probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await page.goto(url, { waitUntil: 'commit' });
+  const first = await drawnAt(page, probe);
+  await page.reload({ waitUntil: 'commit' });
+  const later = await drawnAt(page, probe);
+  await context.close();
+  return { first, later };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const barePath = join(DIST, BARE_PAGE);
+writeFileSync(barePath, '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head><body><p id="bare">bare</p></body></html>');
+const { server, url } = await startStaticServer({ root: DIST, headers: securityHeaders() });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+try {
+  const cards = expectedLessonCards();
+  const app = { first: [], later: [] };
+  const bare = { first: [], later: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = await measure(browser, `${url}/${BARE_PAGE}`, { selector: '#bare', count: 1 }, false);
+    const a = await measure(browser, `${url}/`, { selector: '.card-lesson', count: cards }, true);
+    bare.first.push(b.first);
+    bare.later.push(b.later);
+    app.first.push(a.first);
+    app.later.push(a.later);
+    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)})`);
+  }
+  const js = initialJavaScriptBytes();
+  const jsKb = js.bytes / 1000;
+  const rows = [
+    { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms' },
+    { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms' },
+    { figure: `initial JavaScript, gzipped (entry + ${js.chunks - 1} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
+  ].map((row) => ({ ...row, ratio: row.value / row.baseline }));
+
+  console.log('\nfigure | value | baseline | ratio');
+  for (const row of rows) console.log(`${row.figure} | ${row.value.toFixed(1)} ${row.unit} | ${row.baseline.toFixed(1)} ${row.unit} | ${row.ratio.toFixed(2)}×`);
+  mkdirSync(dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify({ rows }, null, 2));
+  if (jsKb > JS_BUDGET_KB) console.warn(`\nThe initial JavaScript (${jsKb.toFixed(1)} kB gzipped) is over its ${JS_BUDGET_KB} kB budget.`);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(barePath, { force: true });
+}
