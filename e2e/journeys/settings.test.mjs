@@ -68,6 +68,26 @@ test('the theme switch restarts the app in the other theme, and back again', asy
   await context.close();
 });
 
+test('"Share App" copies the share text where the browser has no share sheet; "Facebook Page" opens a separate tab', async () => {
+  const { context, page } = await signedIn('light');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+  const settings = await openSettings(page);
+  const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  if (!hasShareSheet) {
+    await settings.getByRole('button', { name: 'Share App' }).click();
+    await page.getByRole('status').getByText('Copied').waitFor();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(text, /^ثانوية عامة وكمان إنجليزي؟ {2}ماتقلقش 🤗، Kalivo .*السنة!🤩 \n https:\/\/\S+$/u);
+  }
+
+  await context.route('https://www.facebook.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Kalivo</title>' }));
+  const [tab] = await Promise.all([context.waitForEvent('page'), settings.getByRole('button', { name: 'Facebook Page' }).click()]);
+  await tab.waitForLoadState();
+  assert.match(tab.url(), /^https:\/\/www\.facebook\.com\//);
+  assert.equal(await tab.evaluate(() => window.opener), null, 'the tab cannot reach back into the app');
+  await context.close();
+});
+
 /** Reads the wheel as "HH:MM". */
 async function wheelTime(screen) {
   const hours = await screen.getByRole('spinbutton', { name: 'Hours' }).getAttribute('aria-valuetext');

@@ -1,7 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { navigatorKey } from '../navigation/navigator';
 import { AppTextStyles } from '../theme/app_text_styles';
-import { reportUiError } from '../methods/error_hooks';
 
 interface Props {
   children: ReactNode;
@@ -13,17 +12,13 @@ interface State {
 
 /**
  * Keeps a page whose screen cannot be built (missing or wrong arguments, a drawing error) from
- * blanking the app: the error goes to the UI error hook and the page says it cannot open.
+ * blanking the app: the page says it cannot open. The root's caught-error hook reports the error.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportUiError(error, info.componentStack ?? undefined);
   }
 
   render(): ReactNode {

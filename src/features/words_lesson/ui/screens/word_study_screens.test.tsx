@@ -63,6 +63,10 @@ describe('lesson reference', () => {
 });
 
 describe('card view', () => {
+  // jsdom lays nothing out, so Swiper sees a carousel of width 0 and warns about its loop.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
   it('titles the lesson and shows its first word', async () => {
     openStudy('/CardWordsScreen', { indexLesson: 1, indexUnit: 1 });
     expect(screen.getByRole('heading', { name: '2 - Lesson 2' })).toBeTruthy();

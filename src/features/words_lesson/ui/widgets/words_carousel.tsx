@@ -43,9 +43,9 @@ export default function WordsCarousel({ words, height }: WordsCarouselProps) {
     event.preventDefault();
   };
 
-  // Swiper clears allowClick while a swipe is under way and until just after it ends, so the
-  // click that a browser fires at the end of a drag does not turn or speak a card.
-  const isTap = () => swiperRef.current?.allowClick !== false;
+  // Swiper clears its (untyped) allowClick while a swipe is under way and until just after it
+  // ends, so the click that a browser fires at the end of a drag does not turn or speak a card.
+  const isTap = () => (swiperRef.current as (SwiperCore & { allowClick?: boolean }) | null)?.allowClick !== false;
 
   const current = slides[active]?.index ?? 0;
   return (
