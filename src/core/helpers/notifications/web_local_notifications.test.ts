@@ -84,6 +84,13 @@ describe('the browser reminder', () => {
     expect([first.shown, reloaded.shown]).toEqual([['Practice Time 07:30'], []]);
   });
 
+  it('asks for permission again when a reminder is saved', async () => {
+    let asked = 0;
+    const service = new WebLocalNotifications({ storage: memoryStorage(), askPermission: async () => void asked++ });
+    await service.scheduleDaily(reminder(7, 30));
+    expect(asked).toBe(1);
+  });
+
   it('shows nothing for a cancelled reminder', async () => {
     const s = session(memoryStorage(), day(10, 7, 0));
     await s.service.scheduleDaily(reminder(7, 30));

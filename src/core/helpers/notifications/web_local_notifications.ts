@@ -74,6 +74,9 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     const schedules = readJson<Record<string, DailyNotification>>(this.storage, SCHEDULES_KEY, {});
     schedules[notification.id] = { ...notification };
     this.storage.setItem(SCHEDULES_KEY, JSON.stringify(schedules));
+    // Browsers often ignore the request made at start-up, without a tap; saving a reminder is
+    // one, so permission is asked again here if it is still open. The answer is not awaited.
+    this.askPermission().catch(() => undefined);
   }
 
   /**
