@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys: one Chromium per journey file, a fresh context per test.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:5173';
@@ -74,4 +75,17 @@ export async function shot(page, name) {
 export async function restart(page) {
   await page.reload();
   await waitForApp(page);
+}
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs axe (WCAG 2.1 A and AA) over the page as it is now, writes the whole result to
+ * test-results/axe/<label>.json and returns the violations of serious or critical impact.
+ */
+export async function audit(page, label) {
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  mkdirSync(`${RESULTS}/axe`, { recursive: true });
+  writeFileSync(`${RESULTS}/axe/${label}.json`, `${JSON.stringify(result, null, 2)}\n`);
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

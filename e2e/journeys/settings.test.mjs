@@ -3,7 +3,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { BASE_URL, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+import { audit, BASE_URL, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
 after(closeBrowser);
@@ -16,6 +16,12 @@ const snap = async (page, name) => {
   await settled(page);
   await page.waitForTimeout(150);
   await shot(page, name);
+};
+/** Takes the screenshot and checks the screen with axe (serious and critical findings fail). */
+const snapAndAudit = async (page, name) => {
+  await snap(page, name);
+  const violations = await audit(page, name);
+  assert.deepEqual(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`), [], name);
 };
 const themeOf = (page) => page.evaluate(() => document.documentElement.dataset.theme);
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -42,7 +48,7 @@ test('the theme switch restarts the app in the other theme, and back again', asy
   const rows = settings.getByRole('navigation', { name: 'Settings' }).getByRole('button');
   assert.deepEqual((await rows.allTextContents()).map((t) => t.trim()), ['Dark Mode', ...ROWS]);
   assert.ok(await settings.getByText('مريم حسن').isVisible());
-  await snap(page, 'settings-light');
+  await snapAndAudit(page, 'settings-light');
 
   // "Cancel" changes nothing.
   await settings.getByRole('button', { name: 'Dark Mode' }).click();
@@ -59,7 +65,7 @@ test('the theme switch restarts the app in the other theme, and back again', asy
   assert.equal(await themeOf(page), 'dark');
   settings = await openSettings(page);
   assert.ok(await settings.getByRole('button', { name: 'Light Mode' }).isVisible());
-  await snap(page, 'settings-dark');
+  await snapAndAudit(page, 'settings-dark');
 
   await settings.getByRole('button', { name: 'Light Mode' }).click();
   await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart App' }).click()]);
@@ -111,7 +117,7 @@ for (const theme of ['light', 'dark']) {
     for (let i = 0; i < 6; i++) await page.keyboard.press('PageUp');
     await page.waitForTimeout(600);
     assert.equal(await wheelTime(reminder), '07:30');
-    await snap(page, `reminder-${theme}`);
+    await snapAndAudit(page, `reminder-${theme}`);
 
     // The wheel itself: a turn of the minutes settles on a whole row and is reported.
     const minutes = reminder.getByRole('spinbutton', { name: 'Minutes' });
@@ -184,7 +190,7 @@ for (const theme of ['light', 'dark']) {
     // Every thumbnail is drawn, cropped to a square of a fifth of the width.
     const sizes = await contact.getByRole('img').evaluateAll((imgs) => imgs.map((i) => [i.complete && i.naturalWidth > 0, Math.round(i.getBoundingClientRect().width), Math.round(i.getBoundingClientRect().height)]));
     assert.deepEqual(sizes, Array(4).fill([true, 72, 72]));
-    await snap(page, `contact-${theme}`);
+    await snapAndAudit(page, `contact-${theme}`);
 
     await contact.getByRole('button', { name: 'Send' }).click();
     await contact.waitFor({ state: 'detached' });
@@ -211,7 +217,7 @@ for (const theme of ['light', 'dark']) {
     await dialog.waitFor();
     assert.equal(await dialog.getByRole('textbox').count(), 0);
     await page.waitForTimeout(400); // the face animation's first frames
-    await snap(page, `review-${theme}`);
+    await snapAndAudit(page, `review-${theme}`);
 
     // A tap outside does not close it.
     await page.mouse.click(10, 10);
@@ -221,7 +227,7 @@ for (const theme of ['light', 'dark']) {
     assert.deepEqual(await dialog.getByRole('button', { name: /^Rate \d stars$/ }).evaluateAll((b) => b.map((x) => x.getAttribute('aria-pressed'))), ['true', 'true', 'true', 'false', 'false']);
     await dialog.getByRole('textbox').fill('  التطبيق بطيء شوية  ');
     await page.waitForTimeout(400);
-    await snap(page, `review-rated-${theme}`);
+    await snapAndAudit(page, `review-rated-${theme}`);
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.waitFor({ state: 'detached' });
     const documents = await stored(page, 'kalivo.outbox.Suggestions');

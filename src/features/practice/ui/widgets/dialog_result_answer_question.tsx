@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
@@ -18,6 +18,9 @@ export interface DialogResultAnswerQuestionProps {
 /** The result sheet after a question: the coloured title, the message and a "Next" button. */
 export function DialogResultAnswerQuestion({ title, message, isCorrect, onPressed }: DialogResultAnswerQuestionProps) {
   const titleId = useId();
+  const next = useRef<HTMLButtonElement>(null);
+  // Focus moves to "Next" without scrolling the page while the sheet slides in.
+  useEffect(() => next.current?.focus({ preventScroll: true }), []);
   const elevation = AppDimensions.defaultElevation;
   return (
     <div
@@ -37,7 +40,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, onPresse
       </h2>
       <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{message}</p>
       <div className="result-sheet-actions">
-        <button type="button" className="result-sheet-next" autoFocus onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
+        <button type="button" className="result-sheet-next" ref={next} onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
           Next
         </button>
       </div>
