@@ -9,7 +9,6 @@
 // The build fills in PRECACHE (scripts/vite_precache_plugin.ts): the build's version, a hash of
 // every file's content, and the URL of every file of the build. "/" stands for index.html.
 
-/* global self, caches */
 const PRECACHE = /*PRECACHE*/ { version: 'dev', urls: [] } /*END PRECACHE*/;
 
 const PREFIX = 'kalivo-';
@@ -56,3 +55,15 @@ async function fromCache(path, request) {
   const hit = await cache.match(path);
   return hit ?? fetch(request);
 }
+
+// Reminders are shown through this worker (phones' browsers show notifications only that way):
+// a tap brings the open app forward, or starts it.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      return open ? open.focus() : self.clients.openWindow('/');
+    }),
+  );
+});

@@ -42,7 +42,12 @@ function startWorker({ failing = [] as string[] } = {}) {
     location: new URL('/sw.js', ORIGIN),
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     skipWaiting: vi.fn(async () => undefined),
-    clients: { claim: vi.fn(async () => undefined) },
+    clients: {
+      claim: vi.fn(async () => undefined),
+      windows: [] as { url: string; focus: () => Promise<unknown> }[],
+      matchAll: vi.fn(async () => self.clients.windows),
+      openWindow: vi.fn(async (_url: string) => undefined),
+    },
   };
   const template = readFileSync('public/sw.js', 'utf8');
   const source = renderServiceWorker(template, { version: 'v2', urls: URLS });
@@ -52,9 +57,9 @@ function startWorker({ failing = [] as string[] } = {}) {
     }
   });
 
-  const lifecycle = async (type: 'install' | 'activate') => {
+  const lifecycle = async (type: 'install' | 'activate' | 'notificationclick', extra: object = {}) => {
     let done: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
+    listeners.get(type)!({ ...extra, waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
   };
   /** The worker's answer to a request, or undefined when it leaves the request to the browser. */
@@ -142,5 +147,26 @@ describe('answering requests offline', () => {
     const answer = await worker.fetchEvent('/static/index-a1.js');
     expect(await answer?.text()).toBe('network /static/index-a1.js');
     expect(worker.requested).toHaveLength(1);
+  });
+});
+
+describe('a tap on a reminder', () => {
+  const tap = () => ({ notification: { close: vi.fn() } });
+
+  it('brings the open app forward', async () => {
+    const worker = startWorker();
+    const focus = vi.fn(async () => undefined);
+    worker.self.clients.windows = [{ url: 'https://elsewhere.example/', focus: vi.fn() }, { url: `${ORIGIN}/`, focus }];
+    const event = tap();
+    await worker.lifecycle('notificationclick', event);
+    expect(event.notification.close).toHaveBeenCalled();
+    expect(focus).toHaveBeenCalledOnce();
+    expect(worker.self.clients.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('starts the app when no window of it is open', async () => {
+    const worker = startWorker();
+    await worker.lifecycle('notificationclick', tap());
+    expect(worker.self.clients.openWindow).toHaveBeenCalledExactlyOnceWith('/');
   });
 });

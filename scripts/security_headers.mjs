@@ -42,7 +42,8 @@ export function contentSecurityPolicy({ firebase = false, authDomain, header = t
   const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(firebase ? FIREBASE.script : [])]],
-    // Ionic and the animation and carousel libraries add <style> elements and style attributes at run time.
+    // 'unsafe-inline' is kept for the UI toolkit: Ionic's components add <style> elements at run
+    // time. React's style props go through the CSSOM, which the policy does not govern.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Account pictures and house advertisement images come from the network.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],

@@ -127,7 +127,7 @@ for (const theme of ['light', 'dark']) {
     await page.waitForTimeout(900);
     const turned = await wheelTime(reminder);
     assert.match(turned, /^07:(3[1-9]|[4-5]\d)$/, `the wheel turned to ${turned}`);
-    const scrollTop = await minutes.locator('.wheel-scroller').evaluate((el) => el.scrollTop);
+    const scrollTop = await minutes.evaluate((el) => el.scrollTop);
     assert.equal(scrollTop % 40, 0, `the wheel settled on a row (scrollTop ${scrollTop})`);
     await minutes.focus();
     while ((await wheelTime(reminder)) !== '07:30') await page.keyboard.press('ArrowDown');

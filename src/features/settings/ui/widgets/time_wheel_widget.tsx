@@ -88,18 +88,22 @@ function WheelColumn({ label, count, value, onChange }: WheelColumnProps) {
   };
 
   return (
-    <div
-      className="wheel-column"
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={value}
-      aria-valuetext={two(value)}
-      onKeyDown={onKeyDown}
-    >
-      <div ref={scroller} className="wheel-scroller" onScroll={onScroll} style={{ paddingBlock: ROW * 2 }}>
+    <div className="wheel-column">
+      {/* The scrolling element itself is the spin button, so it is focusable and keyboard-operated. */}
+      <div
+        ref={scroller}
+        className="wheel-scroller"
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={two(value)}
+        onKeyDown={onKeyDown}
+        onScroll={onScroll}
+        style={{ paddingBlock: ROW * 2 }}
+      >
         {Array.from({ length: count }, (_, i) => (
           <div
             key={i}

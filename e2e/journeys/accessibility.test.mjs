@@ -1,0 +1,274 @@
+// Every screen and sheet of the app, in both themes, audited with axe (WCAG 2.1 A and AA).
+// A serious or critical violation fails, except the colour contrasts that the app's fixed
+// colours cause, which are listed below one by one.
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { audit, BASE_URL, closeBrowser, openApp, restart, signIn } from '../harness.mjs';
+import { postPushMessage } from '../../scripts/send_push.mjs';
+
+after(closeBrowser);
+
+/**
+ * Contrast cases that come from the fixed colours of the design and are kept as they are. A
+ * case is matched by the rule "color-contrast", the foreground colour axe measured and the
+ * element's selector; anything else of the rule still fails.
+ */
+const ALLOWED_CONTRAST = [];
+
+const isAllowedContrast = (node) => {
+  const data = [...node.any, ...node.all, ...node.none].find((check) => check.id === 'color-contrast')?.data;
+  if (!data) return false;
+  const selector = node.target.join(' ');
+  return ALLOWED_CONTRAST.some((c) => c.fg === data.fgColor?.toLowerCase() && (c.bg === undefined || c.bg === data.bgColor?.toLowerCase()) && c.target.test(selector));
+};
+
+/** Describes a node of a violation for a failure message. */
+const describe = (violation, node) => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const colours = data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+  return `${violation.id} [${violation.impact}] ${node.target.join(' ')}${colours}: ${node.html.slice(0, 160)}`;
+};
+
+/** Audits the page once its animations have ended; returns the faults that are not allowed. */
+async function check(page, label) {
+  await settled(page);
+  const faults = [];
+  for (const violation of await audit(page, label)) {
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isAllowedContrast(node)) continue;
+      faults.push(`${label}: ${describe(violation, node)}`);
+    }
+  }
+  return faults;
+}
+
+/** Audits a series of screens and fails at the end with every fault found on the way. */
+function auditor(page) {
+  const faults = [];
+  return {
+    check: async (label) => faults.push(...(await check(page, label))),
+    done: () => assert.deepEqual(faults, []),
+  };
+}
+
+/** Waits for the running transitions (page slide, sheet rise, fades) to end. */
+const settled = async (page) => {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+  await page.waitForTimeout(150);
+};
+
+const HOUSE_ADS_KEY = 'kalivo.houseAds.control';
+const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
+const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
+const lessonCard = (page) => page.getByRole('button', { name: /^Lesson 1,/ }).first();
+const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
+
+/** A fresh app in the device theme `theme`, signed in, with the lesson cards drawn. */
+async function signedIn(theme) {
+  const { context, page } = await openApp({ theme });
+  await signIn(page);
+  await lessonCard(page).waitFor({ timeout: 20000 });
+  return { context, page };
+}
+
+/** Posts a push message from a second page of the app's origin. */
+async function push(context, route) {
+  const sender = await context.newPage();
+  await sender.goto(`${BASE_URL}/launch.css`);
+  await postPushMessage(sender, { data: { route } });
+  await sender.close();
+}
+
+// The vocabulary as the app shows it (first letter upper-cased), to answer questions.
+const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8')).map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
+const meaningOfWord = new Map(vocabulary.map((w) => [w.word, w.meaning]));
+const forms = (word) => word.split(' - ').map((f) => f.trim());
+const meaningOfForm = new Map(vocabulary.flatMap((w) => forms(w.word).map((f) => [f, w.meaning])));
+const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, forms(w.word)[0].toLowerCase()]));
+const tileLabel = (c) => (c === ' ' ? 'space' : c === '-' ? 'hyphen' : c);
+
+/** Waits for question k and tells its kind by its group of buttons. */
+async function questionKind(page, k) {
+  const practice = practicePage(page);
+  await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 20000 });
+  await practice.locator('[role="group"]').first().waitFor();
+  for (const [kind, name] of [['mcq', 'Options'], ['spelling', 'Letters'], ['matching', 'Tiles']]) {
+    if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
+  }
+  throw new Error(`question ${k} has none of the groups Options, Letters, Tiles`);
+}
+
+/** Answers the question on screen, rightly or not; a matching question is always completed. */
+async function answer(page, kind, right) {
+  const practice = practicePage(page);
+  const group = (name) => practice.getByRole('group', { name, exact: true });
+  const heading = async () => (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
+  if (kind === 'mcq') {
+    const meaning = meaningOfForm.get(await heading());
+    const options = group('Options').getByRole('button');
+    const texts = (await options.allTextContents()).map((t) => t.trim());
+    await options.nth(texts.findIndex((t) => (right ? t === meaning : t !== meaning))).click();
+  } else if (kind === 'spelling') {
+    const target = Array.from(spellingOfMeaning.get(await heading()));
+    const letters = group('Letters');
+    if (right) {
+      for (const c of target) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
+    } else {
+      await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(target[0])}"])`).first().click();
+      for (let i = 1; i < target.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
+    }
+  } else {
+    const tiles = group('Tiles');
+    for (;;) {
+      const texts = (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
+      const english = texts.find((t) => meaningOfWord.has(t));
+      if (!english) break;
+      await tiles.getByRole('button', { name: english, exact: true }).click();
+      await tiles.getByRole('button', { name: meaningOfWord.get(english), exact: true }).click();
+      if (texts.length === 2) break;
+    }
+  }
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`the signed-out screens: welcome and the account chooser (${theme})`, async () => {
+    const { context, page } = await openApp({ theme });
+    const axe = auditor(page);
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    await axe.check(`welcome-${theme}`);
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByRole('heading', { name: 'Choose an account' }).waitFor();
+    await axe.check(`account-chooser-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`home, the lesson choice sheet and both word study views (${theme})`, async () => {
+    const { context, page } = await signedIn(theme);
+    const axe = auditor(page);
+    await axe.check(`home-${theme}`);
+    await lessonCard(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Dictionary' }).waitFor();
+    await axe.check(`lesson-sheet-${theme}`);
+
+    await page.getByRole('button', { name: 'Dictionary' }).click();
+    const front = page.locator('.swiper-slide-active .card-face-flip');
+    await front.waitFor();
+    await axe.check(`cards-front-${theme}`);
+    await front.click();
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active .card-word')?.dataset.face === 'back');
+    await page.waitForTimeout(500); // the second half of the turn
+    await axe.check(`cards-back-${theme}`);
+
+    await page.getByRole('button', { name: 'Show as list' }).click();
+    await pageOf(page, '/ListWordsScreen').getByRole('listitem').first().waitFor();
+    await axe.check(`list-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`a whole practice: loading, every kind of question, the result and exit sheets, the finish screen (${theme})`, async () => {
+    const { context, page } = await signedIn(theme);
+    const axe = auditor(page);
+    await lessonCard(page).click();
+    await page.getByRole('button', { name: 'Practice', exact: true }).click();
+    await practicePage(page).getByRole('status', { name: 'Preparing the practice' }).waitFor();
+    await axe.check(`practice-loading-${theme}`);
+
+    const audited = new Set();
+    for (let k = 1; k <= 12; k++) {
+      const kind = await questionKind(page, k);
+      await page.waitForTimeout(1100); // the progress bar's animation
+      if (!audited.has(kind)) await axe.check(`practice-${kind}-${theme}`);
+      if (k === 1) {
+        await page.getByRole('button', { name: 'Exit practice' }).click();
+        const exit = page.getByRole('dialog').filter({ hasText: 'Are you sure to exit?' });
+        await exit.getByRole('button', { name: 'NO' }).waitFor();
+        await axe.check(`practice-exit-sheet-${theme}`);
+        await exit.getByRole('button', { name: 'NO' }).click();
+        await exit.waitFor({ state: 'detached' });
+      }
+      // The first question of each kind is answered wrongly, the second rightly, so that both
+      // colours of the result sheet (and of a chosen option) are audited.
+      const right = audited.has(kind);
+      await answer(page, kind, right);
+      const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Next' }) });
+      await sheet.waitFor();
+      const verdict = right || kind === 'matching' ? 'right' : 'wrong';
+      if (!audited.has(`${kind}-${verdict}`)) await axe.check(`practice-${kind}-result-${verdict}-${theme}`);
+      audited.add(kind).add(`${kind}-${verdict}`);
+      await sheet.getByRole('button', { name: 'Next' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    assert.ok(['mcq', 'spelling', 'matching'].every((kind) => audited.has(kind)), `kinds seen: ${[...audited]}`);
+
+    await practicePage(page).getByRole('button', { name: 'Save Progress' }).waitFor();
+    await axe.check(`practice-finish-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`settings with the theme and logout sheets, the reminder and the review dialog (${theme})`, async () => {
+    const { context, page } = await signedIn(theme);
+    const axe = auditor(page);
+    await homePage(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = pageOf(page, '/SettingsScreen');
+    await settings.getByRole('navigation', { name: 'Settings' }).waitFor();
+    await axe.check(`settings-${theme}`);
+
+    await settings.getByRole('button', { name: /^(Dark|Light) Mode$/ }).click();
+    await page.getByRole('button', { name: 'Restart App' }).waitFor();
+    await axe.check(`theme-restart-sheet-${theme}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Restart App' }).waitFor({ state: 'detached' });
+
+    await settings.getByRole('button', { name: 'Logout' }).click();
+    const logout = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to logout?' });
+    await logout.waitFor();
+    await axe.check(`logout-sheet-${theme}`);
+    await logout.getByRole('button', { name: 'Cancel' }).click();
+    await logout.waitFor({ state: 'detached' });
+
+    await settings.getByRole('button', { name: 'Reminder Practice Time' }).click();
+    const reminder = pageOf(page, '/SetReminderPracticeTimeScreen');
+    await reminder.getByRole('spinbutton', { name: 'Hours' }).waitFor();
+    await axe.check(`reminder-${theme}`);
+    await page.goBack();
+    await reminder.waitFor({ state: 'detached' });
+
+    await settings.getByRole('button', { name: 'Review App' }).click();
+    await page.getByRole('dialog', { name: 'Review App' }).waitFor();
+    await axe.check(`review-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`screens opened by a push message: contact and an unknown route (${theme})`, async () => {
+    const { context, page } = await signedIn(theme);
+    const axe = auditor(page);
+    await push(context, '/ContactUsScreen');
+    await pageOf(page, '/ContactUsScreen').getByRole('textbox', { name: 'Title' }).waitFor();
+    await axe.check(`contact-${theme}`);
+    await page.goBack();
+    await homePage(page).waitFor();
+
+    await push(context, '/NoSuchScreen');
+    await page.getByText('Not found Route', { exact: true }).waitFor();
+    await axe.check(`not-found-route-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`the app-open house ad (${theme})`, async () => {
+    const { context, page } = await openApp({ theme, ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify({ delayMs: 0, countdownMs: 3000 }))});` });
+    const axe = auditor(page);
+    await signIn(page);
+    await homePage(page).waitFor();
+    await restart(page);
+    await page.getByRole('dialog', { name: 'Advertisement' }).waitFor({ timeout: 15000 });
+    await axe.check(`house-ad-${theme}`);
+    await context.close();
+    axe.done();
+  });
+}
