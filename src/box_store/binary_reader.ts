@@ -10,12 +10,14 @@ import { decodeUtf8 } from './utf8';
  * RangeError "Not enough bytes available."; record codecs receive a reader for their own bytes.
  */
 export class BinaryReader {
-  private readonly view: DataView;
+  /** A view of all of `bytes`, for reading numbers at absolute positions. */
+  readonly view: DataView;
   private offset: number;
   private end: number;
 
   constructor(
-    private readonly bytes: Uint8Array,
+    /** The bytes read from (all of them: positions are indices into this array). */
+    readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
     end = bytes.length,
@@ -39,6 +41,20 @@ export class BinaryReader {
   /** The current position within the underlying bytes. */
   get position(): number {
     return this.offset;
+  }
+
+  /** Where the bytes this reader may read end (exclusive). */
+  get limit(): number {
+    return this.end;
+  }
+
+  /**
+   * Moves the position to `position` (at most `limit`), for codecs that decode a known layout
+   * directly from `bytes` and `view` after checking it lies within the limit.
+   */
+  seek(position: number): void {
+    if (position > this.end) throw new NotEnoughBytesError();
+    this.offset = position;
   }
 
   private need(count: number): void {

@@ -17,7 +17,8 @@ const MAX_TYPE_ID = 223;
 
 /** Maps value type bytes to record codecs: the three built-in ones (16 to 18) and the application's. */
 export class TypeRegistry {
-  private readonly byTypeByte = new Map<number, RegisteredCodec>();
+  /** Codecs by type byte (0 to 255): an array, since every record of a file asks once. */
+  private readonly byTypeByte: (RegisteredCodec | undefined)[] = new Array<RegisteredCodec | undefined>(256).fill(undefined);
   private readonly inOrder: RegisteredCodec[] = [];
   /** Exact matches found so far, by the value's constructor (the writer asks once per value). */
   private readonly byConstructor = new Map<unknown, RegisteredCodec>();
@@ -33,7 +34,7 @@ export class TypeRegistry {
       throw new TypeRegistryError(`TypeId ${typeId} not allowed. Type ids must be between 0 and ${MAX_TYPE_ID}.`);
     }
     const typeByte = typeId + FIRST_RECORD_TYPE_BYTE;
-    if (this.byTypeByte.has(typeByte)) {
+    if (this.byTypeByte[typeByte] !== undefined) {
       throw new TypeRegistryError(`There is already a codec for typeId ${typeId}.`);
     }
     const type = adapter.type as unknown as abstract new (...args: never[]) => unknown;
@@ -47,12 +48,13 @@ export class TypeRegistry {
 
   /** True when a codec is filed under the application type id. */
   isAdapterRegistered(typeId: number): boolean {
-    return this.byTypeByte.has(typeId + FIRST_RECORD_TYPE_BYTE);
+    const typeByte = typeId + FIRST_RECORD_TYPE_BYTE;
+    return Number.isInteger(typeByte) && typeByte >= 0 && typeByte < 256 && this.byTypeByte[typeByte] !== undefined;
   }
 
   /** The codec filed under a type byte, if any. */
   findCodecForTypeByte(typeByte: number): RegisteredCodec | undefined {
-    return this.byTypeByte.get(typeByte);
+    return this.byTypeByte[typeByte];
   }
 
   /** The codec whose record type is exactly the value's, or else the first registered one it belongs to. */
@@ -72,7 +74,7 @@ export class TypeRegistry {
 
   private file(codec: RegisteredCodec): void {
     this.byConstructor.clear();
-    this.byTypeByte.set(codec.typeByte, codec);
+    this.byTypeByte[codec.typeByte] = codec;
     this.inOrder.push(codec);
   }
 }
