@@ -40,6 +40,9 @@ export async function openApp({ theme = 'light', viewport = { width: 360, height
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) console.error('[csp]', message.text());
+  });
   await page.goto(BASE_URL);
   await waitForApp(page);
   return { context, page };

@@ -42,9 +42,10 @@ export function contentSecurityPolicy({ firebase = false, authDomain, header = t
   const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(firebase ? FIREBASE.script : [])]],
-    // 'unsafe-inline' is kept for the UI toolkit: Ionic's components add <style> elements at run
-    // time. React's style props go through the CSSOM, which the policy does not govern.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // No 'unsafe-inline': React's style props (and lottie-web's and Swiper's styles) are set
+    // through the CSSOM, which the policy does not govern; only <style> elements and style="..."
+    // markup would need it, and the app has neither.
+    ['style-src', ["'self'"]],
     // Account pictures and house advertisement images come from the network.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     // Swiper's stylesheet carries its icon font as a data: URL.

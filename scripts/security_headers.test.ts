@@ -25,7 +25,7 @@ describe('Content-Security-Policy', () => {
   it.each([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', 'data:']],
@@ -73,8 +73,8 @@ describe('Content-Security-Policy', () => {
   it.each([
     ['without Firebase', plain],
     ['with Firebase', firebase],
-  ])('%s never allows eval, inline script or a wildcard script or connect host', (_, policy) => {
-    for (const name of ['script-src', 'connect-src', 'default-src', 'worker-src']) {
+  ])('%s never allows eval, inline script or style, or a wildcard script or connect host', (_, policy) => {
+    for (const name of ['script-src', 'style-src', 'connect-src', 'default-src', 'worker-src']) {
       const sources = policy.get(name) ?? [];
       expect(sources, name).not.toContain("'unsafe-eval'");
       expect(sources, name).not.toContain("'unsafe-inline'");

@@ -11,16 +11,36 @@ after(closeBrowser);
 
 /**
  * Contrast cases that come from the fixed colours of the design and are kept as they are. A
- * case is matched by the rule "color-contrast", the foreground colour axe measured and the
- * element's selector; anything else of the rule still fails.
+ * case is matched by the rule "color-contrast", the screen (the audit's label), the element's
+ * selector and the foreground and background colours that axe measured; anything else of the
+ * rule still fails. Only the light theme has such cases.
  */
-const ALLOWED_CONTRAST = [];
+const HINT = '#929292'; // the light theme's hint colour FF929292 (secondary text, smallStyle)
+const CORRECT = '#00c853'; // the fixed green FF00C853 of a right answer
+const LIGHT_CARD = '#fcfcfc';
+const LIGHT_SURFACE = '#eff1f3';
+const LIGHT_BACKGROUND = '#ffffff';
+const ALLOWED_CONTRAST = [
+  // Hint colour on the light card colour: " Words" after a lesson card's count (smallStyle).
+  { screen: /^home-light$/, target: /\.card-lesson-count > span:nth-child\(2\)$/, fg: HINT, bg: LIGHT_CARD },
+  // Hint colour on the light card colour: a word's meaning in a row of the list view.
+  { screen: /^list-light$/, target: /\.list-word-meaning > bdi\[dir="rtl"\]\[lang="ar"\]$/, fg: HINT, bg: LIGHT_CARD },
+  // Hint colour on the light surface: "Select Word" in the circle of a matching question.
+  { screen: /^practice-matching-light$/, target: /^span\[dir="auto"\]$/, fg: HINT, bg: LIGHT_SURFACE },
+  // Hint colour on the light surface: the message of the result sheet.
+  { screen: /^practice-\w+-result-(right|wrong)-light$/, target: /^\.result-sheet > p$/, fg: HINT, bg: LIGHT_SURFACE },
+  // The fixed green on the light surface: the result sheet's title "Wow" (an h2 named by its id).
+  { screen: /^practice-\w+-result-right-light$/, target: /^#_r_\w+_$/, fg: CORRECT, bg: LIGHT_SURFACE },
+  // Hint colour on the light background: the house ad's line of text, countdown and footer.
+  { screen: /^house-ad-[\w-]+-light$/, target: /^(p:nth-child\(5\)|\.house-ad-countdown|\.house-ad-footer)$/, fg: HINT, bg: LIGHT_BACKGROUND },
+];
 
-const isAllowedContrast = (node) => {
-  const data = [...node.any, ...node.all, ...node.none].find((check) => check.id === 'color-contrast')?.data;
+const isAllowedContrast = (label, node) => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
   if (!data) return false;
   const selector = node.target.join(' ');
-  return ALLOWED_CONTRAST.some((c) => c.fg === data.fgColor?.toLowerCase() && (c.bg === undefined || c.bg === data.bgColor?.toLowerCase()) && c.target.test(selector));
+  const [fg, bg] = [data.fgColor?.toLowerCase(), data.bgColor?.toLowerCase()];
+  return ALLOWED_CONTRAST.some((c) => c.screen.test(label) && c.target.test(selector) && c.fg === fg && c.bg === bg);
 };
 
 /** Describes a node of a violation for a failure message. */
@@ -36,7 +56,7 @@ async function check(page, label) {
   const faults = [];
   for (const violation of await audit(page, label)) {
     for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast' && isAllowedContrast(node)) continue;
+      if (violation.id === 'color-contrast' && isAllowedContrast(label, node)) continue;
       faults.push(`${label}: ${describe(violation, node)}`);
     }
   }
@@ -260,14 +280,26 @@ for (const theme of ['light', 'dark']) {
     axe.done();
   });
 
-  test(`the app-open house ad (${theme})`, async () => {
-    const { context, page } = await openApp({ theme, ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify({ delayMs: 0, countdownMs: 3000 }))});` });
+  test(`the house ads: app-open and rewarded (${theme})`, async () => {
+    // The ad arrives a moment after start, once the first screen is there to show it on.
+    const control = { delayMs: 400, countdownMs: 3000 };
+    const { context, page } = await openApp({ theme, ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify(control))});` });
     const axe = auditor(page);
     await signIn(page);
     await homePage(page).waitFor();
     await restart(page);
-    await page.getByRole('dialog', { name: 'Advertisement' }).waitFor({ timeout: 15000 });
-    await axe.check(`house-ad-${theme}`);
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await ad.waitFor({ timeout: 15000 });
+    await axe.check(`house-ad-app-open-${theme}`);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await ad.waitFor({ state: 'detached' });
+
+    await lessonCard(page).click();
+    await page.getByRole('button', { name: 'Practice', exact: true }).click();
+    await ad.waitFor({ timeout: 15000 });
+    await axe.check(`house-ad-rewarded-${theme}`);
+    await ad.getByText('Reward earned').waitFor();
+    await axe.check(`house-ad-rewarded-earned-${theme}`);
     await context.close();
     axe.done();
   });

@@ -66,7 +66,7 @@ test('the app runs from sign-in to a practice question without a policy violatio
   await context.close();
 });
 
-test('the policy is enforced: injected inline script, handlers and outside scripts do not run', async () => {
+test('the policy is enforced: injected inline script, handlers, outside scripts and inline styles do not apply', async () => {
   const { context, page } = await newPage();
   await page.goto(BASE_URL);
   await waitForApp(page);
@@ -81,11 +81,17 @@ test('the policy is enforced: injected inline script, handlers and outside scrip
     img.setAttribute('onerror', 'window.__handler = true');
     img.src = '/missing.png';
     document.body.append(img);
+    const style = document.createElement('style');
+    style.textContent = 'html { --injected: yes; }';
+    document.head.append(style);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    return { injected: window.__injected ?? false, handler: window.__handler ?? false, violations: window.__violations };
+    const styled = getComputedStyle(document.documentElement).getPropertyValue('--injected').trim() === 'yes';
+    return { injected: window.__injected ?? false, handler: window.__handler ?? false, styled, violations: window.__violations };
   });
   assert.equal(outcome.injected, false);
   assert.equal(outcome.handler, false);
+  assert.equal(outcome.styled, false);
+  assert.ok(outcome.violations.some((v) => v.startsWith('style-src')), outcome.violations.join(', '));
   const blocked = outcome.violations.filter((v) => v.startsWith('script-src'));
   assert.ok(blocked.some((v) => v.includes('inline')), outcome.violations.join(', '));
   assert.ok(blocked.some((v) => v.includes('scripts.example.com')), outcome.violations.join(', '));

@@ -4,7 +4,7 @@ import { BoxDouble, BoxKeyList } from './box_values';
 import type { TypeRegistry } from './type_registry';
 import { FrameValueType } from './frame_value_type';
 import { encodeUtf8Into, utf8Length } from './utf8';
-import { crc32 } from './crc32';
+import { crc32Words } from './crc32';
 
 const INITIAL_SIZE = 4096;
 
@@ -14,7 +14,9 @@ const INITIAL_SIZE = 4096;
  */
 export class BinaryWriter {
   private buffer = new Uint8Array(INITIAL_SIZE);
-  private view = new DataView(this.buffer.buffer);
+  private dataView = new DataView(this.buffer.buffer);
+  /** The buffer's 32-bit words, for the checksum of each frame. */
+  private words = new Int32Array(this.buffer.buffer);
   private offset = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
@@ -29,6 +31,31 @@ export class BinaryWriter {
     return this.buffer.subarray(0, this.offset);
   }
 
+  /** The buffer being written (replaced when it grows: take it after `claim`). */
+  get bytes(): Uint8Array {
+    return this.buffer;
+  }
+
+  /** A view of the whole buffer (replaced with it). */
+  get view(): DataView {
+    return this.dataView;
+  }
+
+  /**
+   * Makes room for `count` more bytes and returns the position where they go, for codecs that
+   * write a known layout directly into `bytes`; `advance` then moves past what was written.
+   */
+  claim(count: number): number {
+    this.reserve(count);
+    return this.offset;
+  }
+
+  /** Moves the end of the written bytes to `position`, within the room made by `claim`. */
+  advance(position: number): void {
+    if (position < this.offset || position > this.buffer.length) throw new RangeError('Write position out of the claimed room.');
+    this.offset = position;
+  }
+
   private reserve(count: number): void {
     const needed = this.offset + count;
     if (needed <= this.buffer.length) return;
@@ -38,7 +65,8 @@ export class BinaryWriter {
     const next = new Uint8Array(size);
     next.set(this.buffer.subarray(0, this.offset));
     this.buffer = next;
-    this.view = new DataView(next.buffer);
+    this.dataView = new DataView(next.buffer);
+    this.words = new Int32Array(next.buffer);
   }
 
   /** Writes one byte (the low 8 bits of `value`). */
@@ -57,14 +85,14 @@ export class BinaryWriter {
   /** Writes an unsigned 32-bit integer. */
   writeUint32(value: number): void {
     this.reserve(4);
-    this.view.setUint32(this.offset, value >>> 0, true);
+    this.dataView.setUint32(this.offset, value >>> 0, true);
     this.offset += 4;
   }
 
   /** Writes an 8-byte IEEE-754 double. */
   writeDouble(value: number): void {
     this.reserve(8);
-    this.view.setFloat64(this.offset, value, true);
+    this.dataView.setFloat64(this.offset, value, true);
     this.offset += 8;
   }
 
@@ -86,7 +114,7 @@ export class BinaryWriter {
     const countAt = this.offset;
     if (withLength) this.offset += 4;
     const written = encodeUtf8Into(text, this.buffer, this.offset);
-    if (withLength) this.view.setUint32(countAt, written, true);
+    if (withLength) this.dataView.setUint32(countAt, written, true);
     this.offset += written;
   }
 
@@ -203,8 +231,8 @@ export class BinaryWriter {
       throw error;
     }
     const length = this.offset - start + 4;
-    this.view.setUint32(start, length, true);
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.dataView.setUint32(start, length, true);
+    this.writeUint32(crc32Words(this.buffer, this.words, start, this.offset));
     return length;
   }
 }

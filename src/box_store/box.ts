@@ -95,7 +95,7 @@ export class Box<V = unknown> {
   /** All values in key order, from memory. */
   values(): V[] {
     this.checkOpen();
-    return this.index.currentFrames().map((frame) => frame.value as V);
+    return this.index.values() as V[];
   }
 
   /** All entries in key order, from memory. */
@@ -148,9 +148,8 @@ export class Box<V = unknown> {
    */
   clear(): Promise<number> {
     this.checkOpen();
-    const removed = this.index.keys();
+    if (this.listeners.size > 0) this.notify(this.index.keys().map((key) => ({ key, value: undefined, deleted: true })));
     const count = this.index.clear();
-    this.notify(removed.map((key) => ({ key, value: undefined, deleted: true })));
     return this.queue.run(async () => {
       await this.file.truncate(0);
       this.endOffset = 0;
@@ -198,7 +197,9 @@ export class Box<V = unknown> {
     const bytes = writer.toBytes();
     const pending = this.index.begin(frames);
     if (!pending) return Promise.resolve();
-    this.notify(frames.map((frame) => ({ key: frame.key, value: frame.deleted ? undefined : frame.value, deleted: frame.deleted })));
+    if (this.listeners.size > 0) {
+      this.notify(frames.map((frame) => ({ key: frame.key, value: frame.deleted ? undefined : frame.value, deleted: frame.deleted })));
+    }
     return this.queue.run(async () => {
       const start = this.endOffset;
       try {

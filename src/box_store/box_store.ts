@@ -89,7 +89,7 @@ export class BoxStore {
     try {
       await this.settleFiles(paths);
       file = await this.fileSystem.open(paths.data);
-      const bytes = await this.fileSystem.readFile(paths.data);
+      const bytes = await file.readAll();
       const index = new KeyIndex();
       const end = loadFrames(bytes, this.registry, (frame) => index.load(frame));
       if (end < bytes.length) {
@@ -117,8 +117,7 @@ export class BoxStore {
 
   /** Deals with what an interrupted compaction left behind. */
   private async settleFiles(paths: BoxPaths): Promise<void> {
-    const hasData = await this.fileSystem.exists(paths.data);
-    const hasCompaction = await this.fileSystem.exists(paths.compaction);
+    const [hasData, hasCompaction] = await Promise.all([this.fileSystem.exists(paths.data), this.fileSystem.exists(paths.compaction)]);
     if (hasData && hasCompaction) {
       await this.fileSystem.delete(paths.compaction);
     } else if (!hasData && hasCompaction) {

@@ -26,6 +26,8 @@ export interface BoxFileSystem {
 export interface BoxFile {
   /** The file's current length in bytes. */
   length(): Promise<number>;
+  /** Reads the whole file (one request on an open file, where a path read opens it again). */
+  readAll(): Promise<Uint8Array>;
   /** Reads up to `length` bytes at `position` (fewer at the end of the file). */
   read(position: number, length: number): Promise<Uint8Array>;
   /** Writes all of `bytes` at `position`, growing the file as needed. */

@@ -1,4 +1,4 @@
-import { compareKeys, type BoxKey } from './box_key';
+import type { BoxKey } from './box_key';
 import type { Frame } from './frame';
 
 /** One key's change within a pending write: the frame it replaced and the frame it made current. */
@@ -32,8 +32,12 @@ export interface KeyChange {
  * and the unfinished writes that a failure must be able to take back.
  */
 export class KeyIndex {
-  private readonly frames = new Map<BoxKey, Frame>();
+  // Integer keys, ascending, with their frames at the same positions. Files are mostly written
+  // in ascending key order, so loading one appends; lookups are a binary search.
   private readonly intKeys: number[] = [];
+  private readonly intFrames: Frame[] = [];
+  // Text keys (few: settings and the like) by hash, and sorted by their UTF-16 code units.
+  private readonly textFrames = new Map<string, Frame>();
   private readonly textKeys: string[] = [];
   /** The latest unfinished change of each key that has one. */
   private readonly latest = new Map<BoxKey, PendingChange>();
@@ -42,16 +46,18 @@ export class KeyIndex {
 
   /** The number of live keys. */
   get length(): number {
-    return this.frames.size;
+    return this.intKeys.length + this.textKeys.length;
   }
 
   /** The current frame of a key. */
   get(key: BoxKey): Frame | undefined {
-    return this.frames.get(key);
+    if (typeof key !== 'number') return this.textFrames.get(key);
+    const at = this.findInt(key);
+    return at < 0 ? undefined : this.intFrames[at];
   }
 
   has(key: BoxKey): boolean {
-    return this.frames.has(key);
+    return typeof key === 'number' ? this.findInt(key) >= 0 : this.textFrames.has(key);
   }
 
   /** All live keys in key order. */
@@ -61,25 +67,52 @@ export class KeyIndex {
 
   /** The current frames in key order. */
   currentFrames(): Frame[] {
-    const out: Frame[] = new Array(this.frames.size);
+    const out = this.intFrames.slice();
+    for (const key of this.textKeys) out.push(this.textFrames.get(key)!);
+    return out;
+  }
+
+  /** The current values in key order. */
+  values(): unknown[] {
+    const frames = this.intFrames;
+    const out = new Array<unknown>(frames.length + this.textKeys.length);
     let i = 0;
-    for (const key of this.intKeys) out[i++] = this.frames.get(key)!;
-    for (const key of this.textKeys) out[i++] = this.frames.get(key)!;
+    for (; i < frames.length; i++) out[i] = frames[i].value;
+    for (const key of this.textKeys) out[i++] = this.textFrames.get(key)!.value;
     return out;
   }
 
   /** Applies a frame read from the file while loading (no pending change is kept). */
   load(frame: Frame): void {
-    const present = this.frames.has(frame.key);
+    const key = frame.key;
+    if (typeof key === 'number') {
+      const keys = this.intKeys;
+      const count = keys.length;
+      // The common case: a key above every key so far is new and goes at the end.
+      if (count === 0 || keys[count - 1] < key) {
+        if (frame.deleted) return;
+        keys.push(key);
+        this.intFrames.push(frame);
+        return;
+      }
+      const at = this.findInt(key);
+      if (at >= 0) {
+        this.deletedCount++;
+        if (frame.deleted) this.removeIntAt(at);
+        else this.intFrames[at] = frame;
+      } else if (!frame.deleted) this.insertInt(key, frame);
+      return;
+    }
+    const present = this.textFrames.has(key);
     if (frame.deleted) {
       if (present) {
-        this.remove(frame.key);
+        this.remove(key);
         this.deletedCount++;
       }
       return;
     }
     if (present) this.deletedCount++;
-    this.set(frame.key, frame);
+    this.set(key, frame);
   }
 
   /**
@@ -89,36 +122,40 @@ export class KeyIndex {
   begin(frames: readonly Frame[]): PendingWrite | undefined {
     let changesSomething = false;
     for (const frame of frames) {
-      if (!frame.deleted || this.frames.has(frame.key)) {
+      if (!frame.deleted || this.has(frame.key)) {
         changesSomething = true;
         break;
       }
     }
     if (!changesSomething) return undefined;
-    const changes: PendingChange[] = [];
-    for (const frame of frames) {
-      const old = this.frames.get(frame.key);
-      const prev = this.latest.get(frame.key);
-      const change: PendingChange = { key: frame.key, old, frame, prev, next: undefined };
+    const changes: PendingChange[] = new Array(frames.length);
+    const latest = this.latest;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i];
+      const key = frame.key;
+      const old = this.get(key);
+      const prev = latest.size === 0 ? undefined : latest.get(key);
+      const change: PendingChange = { key, old, frame, prev, next: undefined };
       if (prev) prev.next = change;
-      this.latest.set(frame.key, change);
+      latest.set(key, change);
       if (old) this.deletedCount++;
       if (frame.deleted) {
-        if (old) this.remove(frame.key);
-      } else this.set(frame.key, frame);
-      changes.push(change);
+        if (old) this.remove(key);
+      } else this.set(key, frame);
+      changes[i] = change;
     }
     return { changes };
   }
 
   /** Drops a pending write whose frames have reached the file. */
   commit(write: PendingWrite): void {
+    const latest = this.latest;
     for (const change of write.changes) {
       if (change.next) change.next.prev = change.prev;
       if (change.prev) change.prev.next = change.next;
-      if (this.latest.get(change.key) === change) {
-        if (change.prev) this.latest.set(change.key, change.prev);
-        else this.latest.delete(change.key);
+      if (latest.get(change.key) === change) {
+        if (change.prev) latest.set(change.key, change.prev);
+        else latest.delete(change.key);
       }
     }
   }
@@ -143,7 +180,7 @@ export class KeyIndex {
       }
       if (old) this.deletedCount--;
       if (old) this.set(key, old);
-      else if (this.frames.has(key)) this.remove(key);
+      else if (this.has(key)) this.remove(key);
       if (change.prev) {
         change.prev.next = undefined;
         this.latest.set(key, change.prev);
@@ -162,7 +199,11 @@ export class KeyIndex {
    */
   writtenFrames(): { frames: Frame[]; pendingReplacements: number } {
     const frames: Frame[] = [];
-    for (const frame of this.frames.values()) if (frame.offset >= 0 && !this.latest.has(frame.key)) frames.push(frame);
+    const written = (frame: Frame) => {
+      if (frame.offset >= 0 && !this.latest.has(frame.key)) frames.push(frame);
+    };
+    this.intFrames.forEach(written);
+    this.textFrames.forEach(written);
     let pendingReplacements = 0;
     for (const latest of this.latest.values()) {
       let first = latest;
@@ -178,9 +219,10 @@ export class KeyIndex {
 
   /** Empties the index; returns the number of keys removed. */
   clear(): number {
-    const count = this.frames.size;
-    this.frames.clear();
+    const count = this.length;
     this.intKeys.length = 0;
+    this.intFrames.length = 0;
+    this.textFrames.clear();
     this.textKeys.length = 0;
     this.latest.clear();
     this.deletedCount = 0;
@@ -188,31 +230,83 @@ export class KeyIndex {
   }
 
   private set(key: BoxKey, frame: Frame): void {
-    if (!this.frames.has(key)) insertSorted(typeof key === 'number' ? this.intKeys : this.textKeys, key);
-    this.frames.set(key, frame);
+    if (typeof key === 'number') {
+      const keys = this.intKeys;
+      const count = keys.length;
+      if (count === 0 || keys[count - 1] < key) {
+        keys.push(key);
+        this.intFrames.push(frame);
+        return;
+      }
+      const at = this.findInt(key);
+      if (at >= 0) this.intFrames[at] = frame;
+      else this.insertInt(key, frame);
+      return;
+    }
+    if (!this.textFrames.has(key)) insertText(this.textKeys, key);
+    this.textFrames.set(key, frame);
   }
 
   private remove(key: BoxKey): void {
-    this.frames.delete(key);
-    const keys: BoxKey[] = typeof key === 'number' ? this.intKeys : this.textKeys;
-    keys.splice(search(keys, key), 1);
+    if (typeof key === 'number') {
+      const at = this.findInt(key);
+      if (at >= 0) this.removeIntAt(at);
+      return;
+    }
+    this.textFrames.delete(key);
+    this.textKeys.splice(searchText(this.textKeys, key), 1);
+  }
+
+  /** The position of an integer key, or −1 when it is absent. */
+  private findInt(key: number): number {
+    const keys = this.intKeys;
+    const count = keys.length;
+    if (count === 0) return -1;
+    // Keys that run without gaps from the first one (ids 1, 2, 3 ...) sit at key − first.
+    const guess = key - keys[0];
+    if (guess >= 0 && guess < count && keys[guess] === key) return guess;
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (keys[mid] < key) low = mid + 1;
+      else high = mid;
+    }
+    return low < count && keys[low] === key ? low : -1;
+  }
+
+  private insertInt(key: number, frame: Frame): void {
+    const keys = this.intKeys;
+    let low = 0;
+    let high = keys.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (keys[mid] < key) low = mid + 1;
+      else high = mid;
+    }
+    keys.splice(low, 0, key);
+    this.intFrames.splice(low, 0, frame);
+  }
+
+  private removeIntAt(at: number): void {
+    this.intKeys.splice(at, 1);
+    this.intFrames.splice(at, 1);
   }
 }
 
-/** The position of `key` in sorted `keys`, or where it would be inserted. */
-function search(keys: readonly BoxKey[], key: BoxKey): number {
+/** The position of `key` in sorted `keys` (UTF-16 code unit order), or where it would be inserted. */
+function searchText(keys: readonly string[], key: string): number {
   let low = 0;
   let high = keys.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (compareKeys(keys[mid], key) < 0) low = mid + 1;
+    if (keys[mid] < key) low = mid + 1;
     else high = mid;
   }
   return low;
 }
 
-function insertSorted(keys: BoxKey[], key: BoxKey): void {
-  // Files are mostly written in ascending key order: appending is the common case.
-  if (keys.length === 0 || compareKeys(keys[keys.length - 1], key) < 0) keys.push(key);
-  else keys.splice(search(keys, key), 0, key);
+function insertText(keys: string[], key: string): void {
+  if (keys.length === 0 || keys[keys.length - 1] < key) keys.push(key);
+  else keys.splice(searchText(keys, key), 0, key);
 }

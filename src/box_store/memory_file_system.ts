@@ -161,6 +161,11 @@ class MemoryFile implements BoxFile {
     return this.current().length;
   }
 
+  async readAll(): Promise<Uint8Array> {
+    if (this.fs.check('read', this.path).fail) throw new InjectedFault('read', this.path);
+    return this.current().slice();
+  }
+
   async read(position: number, length: number): Promise<Uint8Array> {
     if (this.fs.check('read', this.path).fail) throw new InjectedFault('read', this.path);
     const bytes = this.current();

@@ -1,22 +1,22 @@
-import { promises as fsp } from 'node:fs';
+import { constants, mkdirSync, promises as fsp, statSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import type { BoxFile, BoxFileSystem, FileLock } from './file_system';
 import { acquireProcessLock } from './node_lock';
 
-/** Real files through Node's file system, with a lock held by the operating system. */
+/**
+ * Real files through Node's file system, with a lock held by the operating system. The small
+ * metadata calls of opening a box (directory, existence) are made synchronously: each takes a
+ * few microseconds, where a trip through libuv's thread pool costs tens. Reads and writes of
+ * file contents stay asynchronous.
+ */
 export class NodeFileSystem implements BoxFileSystem {
   async createDirectory(path: string): Promise<void> {
-    await fsp.mkdir(path, { recursive: true });
+    mkdirSync(path, { recursive: true });
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await fsp.stat(path);
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
-      throw error;
-    }
+    // Other failures than a missing file (no permission, ...) are thrown.
+    return statSync(path, { throwIfNoEntry: false }) !== undefined;
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -25,9 +25,9 @@ export class NodeFileSystem implements BoxFileSystem {
   }
 
   async open(path: string): Promise<BoxFile> {
-    // 'a+' would force every write to the end; 'r+' after creating keeps positioned writes.
-    await (await fsp.open(path, 'a')).close();
-    return new NodeFile(await fsp.open(path, 'r+'));
+    // Read and write, created when missing, never emptied; without O_APPEND ('a+' would force
+    // every write to the end), so that writes stay positioned.
+    return new NodeFile(await fsp.open(path, constants.O_RDWR | constants.O_CREAT));
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -48,6 +48,11 @@ class NodeFile implements BoxFile {
 
   async length(): Promise<number> {
     return (await this.handle.stat()).size;
+  }
+
+  async readAll(): Promise<Uint8Array> {
+    // fstat and positioned reads on the open handle: no second open, no chunked read.
+    return this.read(0, await this.length());
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { closeSync, openSync, promises as fsp, realpathSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,20 +17,22 @@ import type { FileLock } from './file_system';
  * directory, and a leftover file that nobody answers on is taken over.
  */
 export async function acquireProcessLock(lockPath: string): Promise<FileLock> {
-  const handle = await fsp.open(lockPath, 'w');
+  // Opening (creating or emptying) the lock file and resolving its path are quick metadata
+  // calls, made synchronously like the other ones of opening a box.
+  const fd = openSync(lockPath, 'w');
   let server: net.Server;
   try {
-    const address = socketAddress(await fsp.realpath(lockPath));
+    const address = socketAddress(realpathSync(lockPath));
     server = await listenExclusively(address, lockPath);
   } catch (error) {
-    await handle.close();
+    closeSync(fd);
     throw error;
   }
   server.unref();
   return {
     release: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await handle.close();
+      closeSync(fd);
     },
   };
 }

@@ -105,6 +105,10 @@ class OpfsFile implements BoxFile {
     return this.fs.call({ op: 'length', handle: this.handle });
   }
 
+  readAll(): Promise<Uint8Array> {
+    return this.fs.call({ op: 'readAll', handle: this.handle });
+  }
+
   read(position: number, length: number): Promise<Uint8Array> {
     return this.fs.call({ op: 'read', handle: this.handle, position, length });
   }

@@ -7,6 +7,7 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
   | { op: 'length'; handle: number }
+  | { op: 'readAll'; handle: number }
   | { op: 'read'; handle: number; position: number; length: number }
   | { op: 'write'; handle: number; position: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }

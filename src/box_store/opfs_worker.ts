@@ -96,6 +96,12 @@ async function run(request: OpfsRequest): Promise<unknown> {
     }
     case 'length':
       return handle(request.handle).getSize();
+    case 'readAll': {
+      const access = handle(request.handle);
+      const bytes = new Uint8Array(access.getSize());
+      if (bytes.length > 0) access.read(bytes, { at: 0 });
+      return bytes;
+    }
     case 'read': {
       const access = handle(request.handle);
       const size = access.getSize();

@@ -3,6 +3,7 @@ import type { BinaryWriter } from '../../box_store/binary_writer';
 import { BoxDouble } from '../../box_store/box_values';
 import type { TypeAdapter } from '../../box_store/type_adapter';
 import { FrameValueType } from '../../box_store/frame_value_type';
+import { decodeUtf8, encodeUtf8Into } from '../../box_store/utf8';
 import { Word } from './word';
 
 const FIELD_COUNT = 6;
@@ -16,6 +17,11 @@ export class WordAdapter implements TypeAdapter<Word> {
 
   /** Reads one record; fields may come in any order, unknown field numbers are skipped. */
   read(reader: BinaryReader): Word {
+    return readWrittenLayout(reader) ?? this.readFields(reader);
+  }
+
+  /** The general reading: each field a number and a full value, kept by number. */
+  private readFields(reader: BinaryReader): Word {
     const count = reader.readByte();
     // Field values by number; a repeated number keeps its later value, others are read and dropped.
     let id: unknown, unit: unknown, meaning: unknown, word: unknown, questions: unknown, answers: unknown;
@@ -43,26 +49,42 @@ export class WordAdapter implements TypeAdapter<Word> {
 
   /** Writes the field count and all six fields in the order 0 to 5, each with its value type byte. */
   write(writer: BinaryWriter, word: Word): void {
-    // The same bytes as the writer's general encoding (type 1 for integers, 4 for texts), written directly.
-    writer.writeByte(FIELD_COUNT);
-    writer.writeByte(0);
-    writer.writeByte(INT_TYPE);
-    writer.writeInt(checkInteger(word.id, 'id'));
-    writer.writeByte(1);
-    writer.writeByte(INT_TYPE);
-    writer.writeInt(checkInteger(word.unit, 'unit'));
-    writer.writeByte(2);
-    writer.writeByte(TEXT_TYPE);
-    writer.writeString(checkText(word.meaning, 'meaning'));
-    writer.writeByte(3);
-    writer.writeByte(TEXT_TYPE);
-    writer.writeString(checkText(word.word, 'word'));
-    writer.writeByte(4);
-    writer.writeByte(INT_TYPE);
-    writer.writeInt(checkInteger(word.numOfQuestions, 'numOfQuestions'));
-    writer.writeByte(5);
-    writer.writeByte(INT_TYPE);
-    writer.writeInt(checkInteger(word.successAnswers, 'successAnswers'));
+    // The same bytes as the writer's general encoding (type 1 for integers, 4 for texts), written
+    // in place: every field is checked first, then room for the longest possible record is made.
+    const id = checkInteger(word.id, 'id');
+    const unit = checkInteger(word.unit, 'unit');
+    const meaning = checkText(word.meaning, 'meaning');
+    const text = checkText(word.word, 'word');
+    const questions = checkInteger(word.numOfQuestions, 'numOfQuestions');
+    const answers = checkInteger(word.successAnswers, 'successAnswers');
+    // A UTF-16 code unit takes at most 3 UTF-8 bytes.
+    const at = writer.claim(WRITTEN_FIXED_BYTES + 3 * (meaning.length + text.length));
+    const bytes = writer.bytes;
+    const view = writer.view;
+    bytes[at] = FIELD_COUNT;
+    bytes[at + 1] = 0;
+    bytes[at + 2] = INT_TYPE;
+    view.setFloat64(at + 3, intAsDouble(id), true);
+    bytes[at + 11] = 1;
+    bytes[at + 12] = INT_TYPE;
+    view.setFloat64(at + 13, intAsDouble(unit), true);
+    bytes[at + 21] = 2;
+    bytes[at + 22] = TEXT_TYPE;
+    const meaningLength = encodeUtf8Into(meaning, bytes, at + 27);
+    view.setUint32(at + 23, meaningLength, true);
+    const wordField = at + 27 + meaningLength;
+    bytes[wordField] = 3;
+    bytes[wordField + 1] = TEXT_TYPE;
+    const wordLength = encodeUtf8Into(text, bytes, wordField + 6);
+    view.setUint32(wordField + 2, wordLength, true);
+    const counters = wordField + 6 + wordLength;
+    bytes[counters] = 4;
+    bytes[counters + 1] = INT_TYPE;
+    view.setFloat64(counters + 2, intAsDouble(questions), true);
+    bytes[counters + 10] = 5;
+    bytes[counters + 11] = INT_TYPE;
+    view.setFloat64(counters + 12, intAsDouble(answers), true);
+    writer.advance(counters + 20);
   }
 
   /** Codecs are equal when they are of the same kind with the same type id. */
@@ -74,6 +96,62 @@ export class WordAdapter implements TypeAdapter<Word> {
   get hashCode(): number {
     return this.typeId;
   }
+}
+
+/** The bytes of a record as `write` lays it out, without its two texts: count, 6 numbers, 6 type bytes, 4 doubles, 2 lengths. */
+const WRITTEN_FIXED_BYTES = 53;
+
+/**
+ * Reads a record written by `write` (six fields in the order 0 to 5, integers as doubles) in
+ * place, or returns undefined, leaving the reader where it was, for any other layout, which
+ * `readFields` then reads (and reports on) field by field. Every record this codec writes
+ * takes this way, so loading a box costs one check per field instead of one value dispatch.
+ */
+function readWrittenLayout(reader: BinaryReader): Word | undefined {
+  const bytes = reader.bytes;
+  const view = reader.view;
+  const p = reader.position;
+  const limit = reader.limit;
+  if (limit - p < WRITTEN_FIXED_BYTES) return undefined;
+  if (bytes[p] !== FIELD_COUNT || bytes[p + 1] !== 0 || bytes[p + 2] !== INT_TYPE) return undefined;
+  if (bytes[p + 11] !== 1 || bytes[p + 12] !== INT_TYPE || bytes[p + 21] !== 2 || bytes[p + 22] !== TEXT_TYPE) return undefined;
+  const id = Math.trunc(view.getFloat64(p + 3, true));
+  const unit = Math.trunc(view.getFloat64(p + 13, true));
+  const meaningAt = p + 27;
+  const meaningEnd = meaningAt + view.getUint32(p + 23, true);
+  // The rest of the fixed part follows the meaning: 6 + m bytes of the word, then 2 × 10.
+  if (meaningEnd > limit - 26) return undefined;
+  if (bytes[meaningEnd] !== 3 || bytes[meaningEnd + 1] !== TEXT_TYPE) return undefined;
+  const wordAt = meaningEnd + 6;
+  const wordEnd = wordAt + view.getUint32(meaningEnd + 2, true);
+  if (wordEnd > limit - 20) return undefined;
+  if (bytes[wordEnd] !== 4 || bytes[wordEnd + 1] !== INT_TYPE || bytes[wordEnd + 10] !== 5 || bytes[wordEnd + 11] !== INT_TYPE) {
+    return undefined;
+  }
+  const questions = Math.trunc(view.getFloat64(wordEnd + 2, true));
+  const answers = Math.trunc(view.getFloat64(wordEnd + 12, true));
+  // NaN and infinities are not integers: the general reading reports them.
+  if (!Number.isFinite(id + unit + questions + answers)) return undefined;
+  const word = new Word(
+    smallInt(id),
+    smallInt(unit),
+    decodeUtf8(bytes, meaningAt, meaningEnd),
+    decodeUtf8(bytes, wordAt, wordEnd),
+    smallInt(questions),
+    smallInt(answers),
+  );
+  reader.seek(wordEnd + 20);
+  return word;
+}
+
+/** As the writer stores integers: an integer has no negative zero, so -0 is written as 0. */
+function intAsDouble(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
+/** As the reader returns integers: small ones as such rather than as boxed doubles. */
+function smallInt(value: number): number {
+  return (value | 0) === value ? value | 0 : value;
 }
 
 function integerField(value: unknown, number: number, name: string): number {
