@@ -41,6 +41,14 @@ export class KeyIndex {
   private readonly textKeys: string[] = [];
   /** The latest unfinished change of each key that has one. */
   private readonly latest = new Map<BoxKey, PendingChange>();
+  /** How many writes have begun and not yet been committed or rolled back. */
+  private unfinished = 0;
+  /**
+   * A write begun while no other was unfinished, whose changes are not yet in `latest` nor
+   * linked to each other. Most writes begin and end alone, so they skip that bookkeeping; it is
+   * done as soon as anything needs it (another write, clearing, compaction).
+   */
+  private unlinked: PendingWrite | undefined;
   /** How many frames of the data file are dead (replaced or deleted). */
   deletedCount = 0;
 
@@ -129,6 +137,23 @@ export class KeyIndex {
     }
     if (!changesSomething) return undefined;
     const changes: PendingChange[] = new Array(frames.length);
+    if (this.unfinished === 0) {
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i];
+        const key = frame.key;
+        const old = this.get(key);
+        if (old) this.deletedCount++;
+        if (frame.deleted) {
+          if (old) this.remove(key);
+        } else this.set(key, frame);
+        changes[i] = { key, old, frame, prev: undefined, next: undefined };
+      }
+      this.unfinished = 1;
+      this.unlinked = { changes };
+      return this.unlinked;
+    }
+    this.link();
+    this.unfinished++;
     const latest = this.latest;
     for (let i = 0; i < frames.length; i++) {
       const frame = frames[i];
@@ -149,6 +174,12 @@ export class KeyIndex {
 
   /** Drops a pending write whose frames have reached the file. */
   commit(write: PendingWrite): void {
+    if (write === this.unlinked) {
+      // Alone from beginning to end: nothing was linked, nothing is to be unlinked.
+      this.finished();
+      return;
+    }
+    this.finished();
     const latest = this.latest;
     for (const change of write.changes) {
       if (change.next) change.next.prev = change.prev;
@@ -166,6 +197,10 @@ export class KeyIndex {
    * Returns the keys whose visible value changed.
    */
   rollback(write: PendingWrite): KeyChange[] {
+    // An unlinked write has no later change of its keys, and undoing its own changes in reverse
+    // order gives the same result with or without the links between repeats of one key.
+    if (write !== this.unlinked) this.link();
+    this.finished();
     const visible: KeyChange[] = [];
     for (let i = write.changes.length - 1; i >= 0; i--) {
       const change = write.changes[i];
@@ -198,6 +233,7 @@ export class KeyIndex {
    * Also returns how many of those will be dead once the unfinished writes land.
    */
   writtenFrames(): { frames: Frame[]; pendingReplacements: number } {
+    this.link();
     const frames: Frame[] = [];
     const written = (frame: Frame) => {
       if (frame.offset >= 0 && !this.latest.has(frame.key)) frames.push(frame);
@@ -220,6 +256,8 @@ export class KeyIndex {
   /** Empties the index; returns the number of keys removed. */
   clear(): number {
     const count = this.length;
+    // Unfinished writes keep the links between their own changes, as if made before the clearing.
+    this.link();
     this.intKeys.length = 0;
     this.intFrames.length = 0;
     this.textFrames.clear();
@@ -227,6 +265,25 @@ export class KeyIndex {
     this.latest.clear();
     this.deletedCount = 0;
     return count;
+  }
+
+  /** Puts the changes of the unlinked write into `latest`, linked as `begin` links them. */
+  private link(): void {
+    const write = this.unlinked;
+    if (!write) return;
+    this.unlinked = undefined;
+    for (const change of write.changes) {
+      const prev = this.latest.get(change.key);
+      change.prev = prev;
+      if (prev) prev.next = change;
+      this.latest.set(change.key, change);
+    }
+  }
+
+  /** Counts a write as committed or rolled back. */
+  private finished(): void {
+    this.unfinished--;
+    if (this.unfinished === 0) this.unlinked = undefined;
   }
 
   private set(key: BoxKey, frame: Frame): void {

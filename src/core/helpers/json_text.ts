@@ -8,12 +8,33 @@ export class FormatError extends Error {
   }
 }
 
+/** How a decoded number and object are turned into values; the default builds plain JSON values. */
+export interface JsonBuilders {
+  /** `isFloat`: the literal has a fraction or an exponent ("3.0", "1e2"). */
+  number(value: number, isFloat: boolean): unknown;
+  /** The object's entries in text order; `floatKeys` names those whose number was a float literal. */
+  object(entries: Array<[string, unknown]>, floatKeys: ReadonlySet<string>): unknown;
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+const PLAIN_BUILDERS: JsonBuilders = {
+  number: (value) => value,
+  object(entries, floatKeys) {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of entries) Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+    if (floatKeys.size > 0) Object.defineProperty(out, FLOAT_LITERAL_KEYS, { value: floatKeys, enumerable: false });
+    return out;
+  },
+};
+
 /**
  * Decodes JSON text like JSON.parse, and also marks, on each object, the keys whose number
  * was written with a fraction or an exponent ("3.0", "1e2"), so that readers can tell a JSON
- * integer from a JSON double even when their values are equal.
+ * integer from a JSON double even when their values are equal. Other `builders` can shape
+ * numbers and objects differently (the store's support tool reads box values this way).
  */
-export function decodeJson(text: string): unknown {
+export function decodeJson(text: string, builders: JsonBuilders = PLAIN_BUILDERS): unknown {
   let i = 0;
   const n = text.length;
 
@@ -52,7 +73,7 @@ export function decodeJson(text: string): unknown {
     return fail('Unexpected character');
   };
 
-  const number = (): number => {
+  const number = (): unknown => {
     const start = i;
     let isFloat = false;
     if (text[i] === '-') i++;
@@ -73,7 +94,7 @@ export function decodeJson(text: string): unknown {
       while (text[i] >= '0' && text[i] <= '9') i++;
     }
     lastNumberWasFloat = isFloat;
-    return Number(text.slice(start, i));
+    return builders.number(Number(text.slice(start, i)), isFloat);
   };
 
   const string = (): string => {
@@ -133,12 +154,12 @@ export function decodeJson(text: string): unknown {
     }
   };
 
-  const object = (): Record<string, unknown> => {
+  const object = (): unknown => {
     i++;
-    const out: Record<string, unknown> = {};
+    const entries: Array<[string, unknown]> = [];
     let floats: Set<string> | undefined;
     ws();
-    if (text[i] === '}') { i++; return out; }
+    if (text[i] === '}') { i++; return builders.object(entries, NO_KEYS); }
     while (true) {
       ws();
       if (text[i] !== '"') fail('Expected a key');
@@ -146,19 +167,17 @@ export function decodeJson(text: string): unknown {
       ws();
       if (text[i] !== ':') fail("Expected ':'");
       i++;
-      lastNumberWasFloat = false;
+      ws();
+      const isNumber = text[i] === '-' || (text[i] >= '0' && text[i] <= '9');
       const v = value();
-      if (typeof v === 'number') {
-        if (lastNumberWasFloat) (floats ??= new Set()).add(key);
-        else floats?.delete(key);
-      }
-      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      if (isNumber && lastNumberWasFloat) (floats ??= new Set()).add(key);
+      else floats?.delete(key);
+      entries.push([key, v]);
       ws();
       if (text[i] === ',') { i++; continue; }
       if (text[i] === '}') {
         i++;
-        if (floats) Object.defineProperty(out, FLOAT_LITERAL_KEYS, { value: floats, enumerable: false });
-        return out;
+        return builders.object(entries, floats ?? NO_KEYS);
       }
       fail("Expected ',' or '}'");
     }
