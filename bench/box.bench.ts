@@ -1,8 +1,10 @@
 /**
  * Box store benchmarks, each against a baseline measured in the same run:
  * opening a box of `Word` records against reading the file plus one CRC pass (the format's
- * floor) and against JSON.parse of the same records; put and put-all against a bare positioned
- * write of the same bytes; in Chromium, opening the OPFS box against IndexedDB getAll.
+ * floor), against the same read through an open handle, and against JSON.parse of the same
+ * records; put and put-all against a bare positioned write of the same bytes; in Chromium,
+ * opening the OPFS box against IndexedDB getAll of the same records. Each figure and its
+ * baseline are timed in alternation, after warm-up runs, and the medians are compared.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { open as openFile, readFile } from 'node:fs/promises';
@@ -14,7 +16,7 @@ import { crc32 } from '../src/box_store/crc32';
 import { NodeFileSystem } from '../src/box_store/node_file_system';
 import { WordAdapter } from '../src/core/models/word_adapter';
 import type { Word } from '../src/core/models/word';
-import { medianMs, report, row, type BenchRow } from './bench_report';
+import { pairedMedians, report, row, type BenchRow } from './bench_report';
 import { syntheticWords } from './vocabulary_fixture';
 import { findChromium, startBrowserSession } from './opfs/browser_session';
 import type { BoxPage } from './opfs/opfs_page';
@@ -44,79 +46,80 @@ async function nodeRows(dir: string): Promise<BenchRow[]> {
     await setup.close();
     const file = path.join(dir, `${name}.box`);
     const json = JSON.stringify(words);
-    const runs = count > 5000 ? 15 : 40;
+    const runs = count > 5000 ? 31 : 61;
 
-    const openTime = await medianMs(async () => {
-      const s = store(dir);
-      const start = performance.now();
-      const b = await s.openBox(name);
-      const elapsed = performance.now() - start;
+    // Each timing opens the box in a fresh store; the store of the run before is closed untimed.
+    let opened: BoxStore | undefined;
+    const closeOpened = async () => {
+      await opened?.close();
+      opened = undefined;
+    };
+    const openBox = async () => {
+      opened = store(dir);
+      const b = await opened.openBox(name);
       if (b.length !== count) throw new Error('bad open');
-      await s.close();
-      return elapsed;
-    }, runs);
-    // The timing above includes the close; measure open alone the same way.
-    const openOnly = await timeOpenOnly(dir, name, runs);
-    void openTime;
-    const floor = await medianMs(async () => crc32(await readFile(file)), runs);
-    const parse = await medianMs(() => JSON.parse(json), runs);
-    rows.push(row(`open box of ${count} words vs read + CRC pass (floor)`, openOnly, floor));
-    rows.push(row(`open box of ${count} words vs JSON.parse of the records`, openOnly, parse));
+    };
+    const floor = await pairedMedians(openBox, async () => crc32(await readFile(file)), runs, 5, closeOpened);
+    rows.push(row(`open box of ${count} words vs read + CRC pass (floor)`, floor.value, floor.baseline, 'ms', '≤ 2×'));
+    // The store reads through the handle it keeps open: the same read done bare, for comparison.
+    const handleRead = await pairedMedians(openBox, () => readThroughHandle(file), runs, 5, closeOpened);
+    rows.push(row(`open box of ${count} words vs open + fstat + read + CRC`, handleRead.value, handleRead.baseline));
+    const parse = await pairedMedians(openBox, () => JSON.parse(json), runs, 5, closeOpened);
+    rows.push(row(`open box of ${count} words vs JSON.parse of the records`, parse.value, parse.baseline));
+    await closeOpened();
   }
 
-  // Writes: one put and a 1,200-word put-all against a bare positioned write of the same bytes.
+  // Writes into a box of 1,200 words, as the app's practice does (one word at a time) and as its
+  // first start does (all words in one batch), against a bare positioned write of the same bytes.
   const words = syntheticWords(1200);
+  const entries = words.map((w) => [w.id, w] as [number, Word]);
   const s = store(dir);
   const box = await s.openBox<Word>('writes');
+  await box.putAll(entries);
   const handle = await openFile(path.join(dir, 'bare.bin'), 'w+');
   let bareEnd = 0;
-  const one = words[0];
-  const oneBytes = frameBytes([[one.id, one]]);
-  const put = await medianMs(() => box.put(one.id, one), 200, 20);
-  const barePut = await medianMs(async () => {
-    await handle.write(oneBytes, 0, oneBytes.length, bareEnd);
-    bareEnd += oneBytes.length;
-  }, 200, 20);
-  rows.push(row('put of one word vs bare positioned write of its frame', put, barePut));
-  const allEntries = words.map((w) => [w.id, w] as [number, Word]);
-  const allBytes = frameBytes(allEntries);
-  // Clear between runs so that compaction does not enter the put-all timing.
-  const putAll = await medianMsWithReset(() => box.putAll(allEntries), () => box.clear(), 30);
-  const barePutAll = await medianMs(async () => {
-    await handle.write(allBytes, 0, allBytes.length, bareEnd);
-    bareEnd += allBytes.length;
-  }, 30);
-  rows.push(row('put-all of 1,200 words vs bare positioned write of the batch', putAll, barePutAll));
+  const bareWrite = async (bytes: Uint8Array) => {
+    await handle.write(bytes, 0, bytes.length, bareEnd);
+    bareEnd += bytes.length;
+  };
+  const oneFrames = words.map((w) => frameBytes([[w.id, w]]));
+  let next = 0;
+  let nextBare = 0;
+  const put = await pairedMedians(
+    () => {
+      const word = words[next++ % words.length];
+      return box.put(word.id, word);
+    },
+    () => bareWrite(oneFrames[nextBare++ % words.length]),
+    301,
+    20,
+  );
+  rows.push(row('put of one word vs bare positioned write of its frame', put.value, put.baseline, 'ms', '≤ 2×'));
+  const allBytes = frameBytes(entries);
+  // Cleared before each timed run, so that compaction does not enter the put-all timing.
+  const putAll = await pairedMedians(() => box.putAll(entries), () => bareWrite(allBytes), 61, 5, () => box.clear());
+  rows.push(row('put-all of 1,200 words vs bare positioned write of the batch', putAll.value, putAll.baseline, 'ms', '≤ 2×'));
   await handle.close();
   await s.close();
   return rows;
 }
 
-async function timeOpenOnly(dir: string, name: string, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const s = store(dir);
-    const start = performance.now();
-    await s.openBox(name);
-    const elapsed = performance.now() - start;
-    await s.close();
-    if (i >= 3) times.push(elapsed);
+/** Reads a whole file the way the store does: open, fstat, one positioned read, close; then the CRC. */
+async function readThroughHandle(file: string): Promise<number> {
+  const handle = await openFile(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const bytes = new Uint8Array(size);
+    let filled = 0;
+    while (filled < size) {
+      const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return crc32(bytes.subarray(0, filled));
+  } finally {
+    await handle.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-async function medianMsWithReset(task: () => Promise<unknown>, reset: () => Promise<unknown>, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    await reset();
-    const start = performance.now();
-    await task();
-    const elapsed = performance.now() - start;
-    if (i >= 3) times.push(elapsed);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 async function browserRows(): Promise<BenchRow[]> {
@@ -134,7 +137,7 @@ async function browserRows(): Promise<BenchRow[]> {
     for (const count of [1200, 20000]) {
       // The timing runs in the page module: functions sent from here would carry tsx's helpers.
       const result = await page.evaluate((n) => (window as unknown as { boxPage: BoxPage }).boxPage.benchOpen(n), count);
-      rows.push(row(`Chromium: open OPFS box of ${count} words vs IndexedDB getAll`, result.opfs, result.idb));
+      rows.push(row(`Chromium: open OPFS box of ${count} words vs IndexedDB getAll`, result.opfs, result.idb, 'ms', '< 1×'));
     }
     return rows;
   } finally {

@@ -7,6 +7,7 @@ import { OpfsFileSystem } from '../../src/box_store/opfs_file_system';
 import { WordAdapter } from '../../src/core/models/word_adapter';
 import { Word } from '../../src/core/models/word';
 import { crc32 } from '../../src/box_store/crc32';
+import { syntheticWords } from '../vocabulary_fixture';
 
 /** A store on the OPFS root with the `Word` codec, whose console messages are collected. */
 function openStore(messages: string[] = [], fileSystem: OpfsFileSystem = new OpfsFileSystem()): BoxStore {
@@ -54,10 +55,14 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Median times (ms) of opening an OPFS box of `count` words and of IndexedDB getAll of the same records. */
+/**
+ * Median times (ms) of opening an OPFS box of `count` words and of IndexedDB getAll of the same
+ * records (the words of the Node benchmark, each stored as a plain object of its six fields, so
+ * that IndexedDB pays the structured clone of the same data). The two are timed in alternation.
+ */
 async function benchOpen(count: number): Promise<{ opfs: number; idb: number }> {
   await raw.clear();
-  const words = Array.from({ length: count }, (_, i) => new Word(i + 1, 1 + Math.floor(i / 60), 'معنى الكلمة', `Word${i}`, i % 5, i % 3));
+  const words = syntheticWords(count);
   const setup = openStore();
   const box = await setup.openBox('bench');
   await box.putAll(words.map((w) => [w.id, w] as [number, Word]));
@@ -74,22 +79,38 @@ async function benchOpen(count: number): Promise<{ opfs: number; idb: number }> 
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
   });
-  const opfs: number[] = [];
-  const idb: number[] = [];
   // One file system (and so one worker) for all runs, as in the app; the database is open too.
   const fileSystem = new OpfsFileSystem();
-  for (let i = 0; i < 13; i++) {
+  const timeOpfs = async () => {
     const s = openStore([], fileSystem);
-    let start = performance.now();
+    const start = performance.now();
     const b = await s.openBox('bench');
-    const t = performance.now() - start;
+    const elapsed = performance.now() - start;
     if (b.length !== count) throw new Error('bad open');
     await s.close();
-    start = performance.now();
+    return elapsed;
+  };
+  const timeIdb = async () => {
+    const start = performance.now();
     const all = await request(db.transaction('words').objectStore('words').getAll());
-    const u = performance.now() - start;
+    const elapsed = performance.now() - start;
     if (all.length !== count) throw new Error('bad getAll');
-    if (i >= 3) {
+    return elapsed;
+  };
+  const opfs: number[] = [];
+  const idb: number[] = [];
+  const warmup = 3;
+  for (let i = 0; i < warmup + 21; i++) {
+    let t: number;
+    let u: number;
+    if (i % 2 === 0) {
+      t = await timeOpfs();
+      u = await timeIdb();
+    } else {
+      u = await timeIdb();
+      t = await timeOpfs();
+    }
+    if (i >= warmup) {
       opfs.push(t);
       idb.push(u);
     }

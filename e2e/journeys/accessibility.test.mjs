@@ -264,13 +264,20 @@ for (const theme of ['light', 'dark']) {
     axe.done();
   });
 
-  test(`screens opened by a push message: contact and an unknown route (${theme})`, async () => {
+  test(`screens opened by a push message: contact, a screen without its arguments, an unknown route (${theme})`, async () => {
     const { context, page } = await signedIn(theme);
     const axe = auditor(page);
     await push(context, '/ContactUsScreen');
     await pageOf(page, '/ContactUsScreen').getByRole('textbox', { name: 'Title' }).waitFor();
     await axe.check(`contact-${theme}`);
     await page.goBack();
+    await homePage(page).waitFor();
+
+    // A screen that needs arguments a message cannot give says so.
+    await push(context, '/PracticeScreen');
+    await page.getByText('This screen cannot be opened.').waitFor();
+    await axe.check(`route-cannot-open-${theme}`);
+    await page.getByRole('button', { name: 'Back' }).click();
     await homePage(page).waitFor();
 
     await push(context, '/NoSuchScreen');
@@ -304,3 +311,20 @@ for (const theme of ['light', 'dark']) {
     axe.done();
   });
 }
+
+test('the audit fails on a nameless button, and on the allowed colours outside their place', async () => {
+  const { context, page } = await openApp({ theme: 'light' });
+  await page.getByRole('button', { name: 'Get Started' }).waitFor();
+  await page.evaluate(() => {
+    const card = document.createElement('div');
+    card.style.cssText = 'position:fixed;top:0;left:0;z-index:10000;padding:8px;background:#fcfcfc';
+    card.innerHTML = '<button type="button" class="probe-nameless"></button><span class="probe-hint" style="color:#929292;font-size:15px">Words</span>';
+    document.body.append(card);
+  });
+  const faults = await check(page, 'probe-light');
+  assert.ok(faults.some((f) => /button-name .*probe-nameless/.test(f)), faults.join('\n'));
+  // The hint colour on the card colour is allowed only in the places listed.
+  assert.ok(faults.some((f) => /color-contrast .*probe-hint.*#929292 on #fcfcfc/.test(f)), faults.join('\n'));
+  assert.equal(faults.length, 2, faults.join('\n'));
+  await context.close();
+});

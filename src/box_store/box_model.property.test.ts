@@ -86,3 +86,62 @@ describe('a box against a plain map', () => {
     );
   });
 });
+
+describe('a box with writes issued before the earlier ones have finished', () => {
+  type Write = { kind: 'put'; entries: [BoxKey, unknown][]; fails: boolean } | { kind: 'delete'; keys: BoxKey[]; fails: boolean };
+  const write: fc.Arbitrary<Write> = fc.oneof(
+    { weight: 3, arbitrary: fc.tuple(entries, fc.boolean()).map(([e, fails]) => ({ kind: 'put' as const, entries: e, fails })) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.array(key, { minLength: 1, maxLength: 3 }), fc.boolean())
+        .map(([keys, fails]) => ({ kind: 'delete' as const, keys, fails })),
+    },
+  );
+
+  it('shows every write at once, and keeps exactly the ones that reached the file', async () => {
+    await fc.assert(
+      // Few enough frames that no compaction writes in between.
+      fc.asyncProperty(fc.array(fc.tuple(entries, value), { maxLength: 4 }), fc.array(write, { maxLength: 10 }), async (initial, writes) => {
+        const fs = new MemoryFileSystem();
+        const box = await testStore(fs).openBox('p');
+        const landed = new Map<BoxKey, unknown>();
+        for (const [batch] of initial) {
+          await box.putAll(batch);
+          for (const [k, v] of batch) landed.set(k, v);
+        }
+        const issued = new Map(landed);
+        const apply = (model: Map<BoxKey, unknown>, w: Write) => {
+          if (w.kind === 'put') for (const [k, v] of w.entries) model.set(k, v);
+          else for (const k of w.keys) model.delete(k);
+        };
+        // Which appends fail, counted in the order they reach the file. A batch that changes
+        // nothing when it is issued (deletions of keys absent by then) is not written at all,
+        // even if an earlier write that it saw later fails.
+        const failing: number[] = [];
+        const results: Promise<void>[] = [];
+        let appends = 0;
+        for (const w of writes) {
+          const changes = w.kind === 'put' || w.keys.some((k) => issued.has(k));
+          apply(issued, w);
+          if (changes) {
+            appends++;
+            if (w.fails) failing.push(appends);
+            else apply(landed, w);
+          }
+          results.push(w.kind === 'put' ? box.putAll(w.entries) : box.deleteAll(w.keys));
+          expect(box.entries()).toEqual(sorted(issued));
+        }
+        fs.failAt({ at: failing, operations: ['write'], partialBytes: 5 });
+        await Promise.allSettled(results);
+        fs.heal();
+        expect(box.entries()).toEqual(sorted(landed));
+        fs.crash();
+        const reopened = await testStore(fs).openBox('p');
+        expect(reopened.entries()).toEqual(sorted(landed));
+        expect(reopened.deletedEntries).toBe(box.deletedEntries);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

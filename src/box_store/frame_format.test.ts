@@ -197,4 +197,26 @@ describe('CRC-32 over any range', () => {
       }
     }
   });
+
+  it('agrees with it on views that start at any byte of their buffer, long ranges included', () => {
+    const bitwise = (bytes: Uint8Array) => {
+      let crc = 0xffffffff;
+      for (const b of bytes) {
+        crc ^= b;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const buffer = Uint8Array.from({ length: 400 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let viewStart = 0; viewStart < 8; viewStart++) {
+      const view = buffer.subarray(viewStart);
+      for (const [start, end] of [[0, 16], [1, 17], [3, 100], [5, 300], [0, view.length], [2, view.length - 1]]) {
+        expect(crc32(view, start, end), `view at ${viewStart}, ${start}..${end}`).toBe(bitwise(view.subarray(start, end)));
+      }
+    }
+    // Switching between buffers must not reuse the words of the one before.
+    const other = buffer.slice(0, 64).reverse();
+    expect(crc32(other)).toBe(bitwise(other));
+    expect(crc32(buffer)).toBe(bitwise(buffer));
+  });
 });

@@ -84,9 +84,7 @@ export class OpfsFileSystem implements BoxFileSystem {
     if (!held) throw new BoxLockedError(path);
     try {
       // The lock file itself is created (or emptied), as on other platforms.
-      const file = await this.open(path);
-      await file.truncate(0);
-      await file.close();
+      await this.call({ op: 'createEmpty', path });
     } catch (error) {
       release();
       throw error;

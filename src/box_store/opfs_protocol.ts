@@ -4,6 +4,7 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
+  | { op: 'createEmpty'; path: string }
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
   | { op: 'length'; handle: number }

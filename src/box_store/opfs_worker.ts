@@ -20,10 +20,17 @@ type FileHandle = FileSystemFileHandle & {
 const handles = new Map<number, { path: string; handle: SyncAccessHandle }>();
 let nextHandle = 1;
 
+/** The origin's root directory, asked for once. */
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory();
+  return root;
+}
+
 async function directoryOf(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const parts = path.split('/').filter((part) => part !== '');
   const name = parts.pop() ?? '';
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDirectory();
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return { dir, name };
 }
@@ -47,7 +54,7 @@ function handle(id: number): SyncAccessHandle {
 async function run(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case 'createDirectory': {
-      let dir = await navigator.storage.getDirectory();
+      let dir = await rootDirectory();
       for (const part of request.path.split('/').filter((p) => p !== '')) dir = await dir.getDirectoryHandle(part, { create: true });
       return undefined;
     }
@@ -68,6 +75,17 @@ async function run(request: OpfsRequest): Promise<unknown> {
       }
       const file = await (await fileHandle(request.path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
+    }
+    case 'createEmpty': {
+      // A lock file: created, or emptied when it holds anything, without a sync access handle
+      // (making one takes the browser's file lock and costs more than the rest of the open).
+      const file = await fileHandle(request.path, true);
+      if ((await file.getFile()).size > 0) {
+        const access = openHandleFor(request.path) ?? (await file.createSyncAccessHandle());
+        access.truncate(0);
+        if (!openHandleFor(request.path)) access.close();
+      }
+      return undefined;
     }
     case 'open': {
       const access = await (await fileHandle(request.path, true)).createSyncAccessHandle();

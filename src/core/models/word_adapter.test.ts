@@ -98,6 +98,45 @@ describe('WordAdapter', () => {
     }
   });
 
+  it('reads what it writes for texts of every width and integers of every size', () => {
+    const words = [
+      new Word(1, 1, 'بيت', 'House', 0, 0),
+      new Word(2 ** 32 - 1, -3, 'é'.repeat(40) + '🙂', 'x'.repeat(70), 2 ** 53, -0),
+      new Word(7, 0, '\u4e2d\u6587', '', 1, 2 ** 31),
+    ];
+    for (const word of words) {
+      const writer = new BinaryWriter(registry);
+      new WordAdapter().write(writer, word);
+      const back = readRecord(writer.toBytes());
+      // An integer has no negative zero: -0 is stored, and read back, as 0.
+      const expected = word.clone();
+      if (Object.is(expected.successAnswers, -0)) expected.successAnswers = 0;
+      expect(back).toEqual(expected);
+    }
+  });
+
+  it('reads a record with its fields in the written order but of other kinds through the general reading', () => {
+    // Field 0 carries NaN: the fields stand where the writer puts them, and the id is not an integer.
+    const nan = [[0, '01 00 00 00 00 00 00 F8 7F'], ...all.slice(1)] as [number, string][];
+    expect(() => readRecord(record(nan))).toThrow(TypeError);
+    // The meaning's byte count runs past the record.
+    const bytes = hex(RECORD);
+    new DataView(bytes.buffer).setUint32(23, 200, true);
+    expect(() => readRecord(bytes)).toThrow('Not enough bytes available.');
+    // Invalid UTF-8 in the word.
+    const bad = hex(RECORD);
+    bad[35] = 0xff;
+    expect(() => readRecord(bad)).toThrow(/FormatException/);
+  });
+
+  it('leaves the reader just after the record, so that a following value is read in step', () => {
+    const bytes = hex(`${RECORD} 03 01`);
+    const reader = new BinaryReader(bytes, registry);
+    expect(new WordAdapter().read(reader)).toEqual(example());
+    expect(reader.read()).toBe(true);
+    expect(reader.availableBytes).toBe(0);
+  });
+
   it('fails on an unregistered type byte inside the record', () => {
     expect(() => readRecord(record([[0, '7F 00'], ...all.slice(1)]))).toThrow('Cannot read, unknown typeId: 127');
   });
