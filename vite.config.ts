@@ -15,5 +15,7 @@ export default defineConfig({
     sourcemap: false,
     // dist/.vite/manifest.json lists each chunk's static imports (the start-up download budget).
     manifest: true,
+    // The Firebase SDK chunk is large but loads only when a Firebase project is configured.
+    chunkSizeWarningLimit: 600,
   },
 });

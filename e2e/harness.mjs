@@ -34,7 +34,11 @@ export async function openApp({ theme = 'light', viewport = { width: 360, height
   const context = existing ?? (await (await browser()).newContext({ viewport, colorScheme: theme, deviceScaleFactor: 1, locale: 'en-US', serviceWorkers: 'block' }));
   if (!ads && !existing) {
     await context.addInitScript(() => {
-      if (localStorage.getItem('kalivo.houseAds.control') === null) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
+      try {
+        if (localStorage.getItem('kalivo.houseAds.control') === null) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
+      } catch {
+        // about:blank and other opaque pages have no storage
+      }
     });
   }
   if (init) await context.addInitScript(init);

@@ -315,16 +315,24 @@ for (const theme of ['light', 'dark']) {
 test('the audit fails on a nameless button, and on the allowed colours outside their place', async () => {
   const { context, page } = await openApp({ theme: 'light' });
   await page.getByRole('button', { name: 'Get Started' }).waitFor();
+  // Styles are set through the CSS object model: the page's policy ignores style attributes.
   await page.evaluate(() => {
     const card = document.createElement('div');
     card.style.cssText = 'position:fixed;top:0;left:0;z-index:10000;padding:8px;background:#fcfcfc';
-    card.innerHTML = '<button type="button" class="probe-nameless"></button><span class="probe-hint" style="color:#929292;font-size:15px">Words</span>';
+    const nameless = document.createElement('button');
+    nameless.type = 'button';
+    nameless.className = 'probe-nameless';
+    const hint = document.createElement('span');
+    hint.className = 'probe-hint';
+    hint.style.cssText = 'color:#929292;font-size:15px';
+    hint.textContent = 'Words';
+    card.append(nameless, hint);
     document.body.append(card);
   });
   const faults = await check(page, 'probe-light');
   assert.ok(faults.some((f) => /button-name .*probe-nameless/.test(f)), faults.join('\n'));
   // The hint colour on the card colour is allowed only in the places listed.
-  assert.ok(faults.some((f) => /color-contrast .*probe-hint.*#929292 on #fcfcfc/.test(f)), faults.join('\n'));
+  assert.ok(faults.some((f) => /color-contrast .*#929292 on #fcfcfc.*probe-hint/.test(f)), faults.join('\n'));
   assert.equal(faults.length, 2, faults.join('\n'));
   await context.close();
 });
