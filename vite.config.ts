@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precachePlugin } from './scripts/vite_precache_plugin';
+import { precachePlugin } from './scripts/vite_precache_plugin.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
