@@ -142,6 +142,15 @@ async function answerMatching(page, withWrongAttempt) {
   }
 }
 
+/** At 360×800: the progress bar is 200 by 10 inside its box, and the counter is in the body style. */
+async function assertTopRowMeasures(page) {
+  const practice = practicePage(page);
+  const bar = await practice.getByRole('progressbar', { name: 'Practice progress' }).boundingBox();
+  assert.deepEqual([Math.round(bar.width), Math.round(bar.height)], [200, 10]);
+  const weight = await practice.getByText('1/12', { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
+  assert.equal(weight, '400');
+}
+
 test('a whole practice with right and wrong answers of every kind raises the lesson on the new home screen', async () => {
   const { context, page } = await open({ delayMs: 400, countdownMs: 500 });
   await signInAndRestart(page);
@@ -174,7 +183,10 @@ test('a whole practice with right and wrong answers of every kind raises the les
     seen[kind]++;
     const wrong = !wrongDone[kind];
     wrongDone[kind] = true;
-    if (k === 1) await snap(page, `practice-question-${kind}-light`);
+    if (k === 1) {
+      await snap(page, `practice-question-${kind}-light`);
+      await assertTopRowMeasures(page);
+    }
     if (kind === 'mcq') await answerMcq(page, !wrong);
     else if (kind === 'spelling') await answerSpelling(page, !wrong);
     else await answerMatching(page, wrong);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -52,33 +52,56 @@ interface LayerProps {
   isTop: boolean;
 }
 
-/** A modal sheet rising from the bottom; barrier taps and a downward drag close it when allowed. */
+/** How far (in logical pixels) a press on a button must travel down before it drags the sheet. */
+const DRAG_SLOP = 8;
+
+/**
+ * A modal sheet rising from the bottom; barrier taps and a downward drag close it when allowed.
+ * A drag may start anywhere on the sheet but in a text field, also on its buttons: a press that
+ * travels down past the slop drags the sheet and is then no tap.
+ */
 function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  const drag = useRef<{ startY: number; dy: number; dragging: boolean } | null>(null);
+  const swallowClick = useRef(false);
   const dismissible = route.spec.dismissible ?? true;
   const enableDrag = route.spec.enableDrag ?? dismissible;
   useModalLabel(panel);
 
   const onPointerDown = (event: ReactPointerEvent) => {
+    swallowClick.current = false;
     if (!enableDrag) return;
     const target = event.target as HTMLElement;
-    if (target.closest('input,textarea,button,[role=button],select')) return;
-    drag.current = { startY: event.clientY, dy: 0 };
-    panel.current?.setPointerCapture?.(event.pointerId);
+    if (target.closest('input,textarea,select')) return;
+    const onControl = !!target.closest('button,[role=button]');
+    drag.current = { startY: event.clientY, dy: 0, dragging: !onControl };
+    if (!onControl) panel.current?.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: ReactPointerEvent) => {
     const state = drag.current;
     if (!state || !panel.current) return;
     state.dy = Math.max(0, event.clientY - state.startY);
+    if (!state.dragging) {
+      if (state.dy <= DRAG_SLOP) return;
+      state.dragging = true;
+      panel.current.setPointerCapture?.(event.pointerId);
+    }
     panel.current.style.transform = `translateY(${state.dy}px)`;
   };
   const onPointerUp = () => {
     const state = drag.current;
     drag.current = null;
-    if (!state || !panel.current) return;
+    if (!state || !state.dragging || !panel.current) return;
+    swallowClick.current = state.dy > DRAG_SLOP;
     if (state.dy > panel.current.offsetHeight * 0.3) navigator.removeRoute(route);
     else panel.current.style.transform = '';
+  };
+  // The click that ends a drag is not a tap on whatever the drag started from.
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
   };
 
   return (
@@ -97,6 +120,7 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onClickCapture={onClickCapture}
       >
         {route.element}
       </div>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { WordsFailedLoaded, WordsLoading, WordsSuccessLoaded } from '../../logic/cubit/words_state';
 import { makeNavigator, makeUnit, makeWords, ScriptedWordsCubit, signInAs } from '../testing/home_fixtures';
 import { HomeScreen } from './home_screen';
@@ -116,6 +117,46 @@ describe('lesson choice sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Practice' }));
     expect(opened.at(-1)?.name).toBe('/PracticeScreen');
     expect(opened.at(-1)?.arguments).toBe(units[0].lessons[0].words);
+  });
+
+  it('holds the handle and the two tiles, each an icon over its label in the default text style', async () => {
+    await openSheetOf(0, 0);
+    const sheet = screen.getByRole('dialog');
+    expect((sheet.querySelector('.lesson-options-handle') as HTMLElement).style.width).toBe(`${AppDimensions.widthScreen * 0.1}px`);
+    const tiles = within(sheet).getAllByRole('button');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['Practice', 'Dictionary']);
+    expect(tiles.map((tile) => tile.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(['ic_target.svg', 'ic_carousel.svg']);
+    for (const tile of tiles) {
+      expect((tile.querySelector('[data-icon]') as HTMLElement).style.height).toBe(`${AppDimensions.defaultIconSize * 1.8}px`);
+      const label = tile.querySelector('span:last-child') as HTMLElement;
+      expect(label.style.fontSize).toBe(`${AppDimensions.defaultFontSize}px`);
+      expect(label.style.fontWeight).toBe('');
+    }
+  });
+
+  it.each([
+    ['the handle', '.lesson-options-handle'],
+    ['a tile', '.lesson-option'],
+  ])('closes with a downward swipe that starts on %s, opening nothing', async (_where, selector) => {
+    const { navigator, opened } = await openSheetOf(0, 0);
+    const start = screen.getByRole('dialog').querySelector(selector) as HTMLElement;
+    fireEvent.pointerDown(start, { pointerId: 1, clientY: 600 });
+    fireEvent.pointerMove(start, { pointerId: 1, clientY: 630 });
+    fireEvent.pointerMove(start, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerUp(start, { pointerId: 1, clientY: 700 });
+    fireEvent.click(start);
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page']);
+    expect(opened.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('still takes a tap on a tile that moved less than a drag', async () => {
+    const { opened } = await openSheetOf(0, 0);
+    const tile = screen.getByRole('button', { name: 'Practice' });
+    fireEvent.pointerDown(tile, { pointerId: 1, clientY: 600 });
+    fireEvent.pointerMove(tile, { pointerId: 1, clientY: 604 });
+    fireEvent.pointerUp(tile, { pointerId: 1, clientY: 604 });
+    fireEvent.click(tile);
+    expect(opened.at(-1)?.name).toBe('/PracticeScreen');
   });
 
   it('closes with a tap outside it', async () => {

@@ -54,7 +54,7 @@ function _OptionWidget({ label, icon, onTap }: OptionWidgetProps) {
       }}
     >
       <SvgIconWidget icon={icon} size={AppDimensions.defaultIconSize * 1.8} />
-      <span style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary'), fontWeight: 500 }}>{label}</span>
+      <span style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary') }}>{label}</span>
     </button>
   );
 }

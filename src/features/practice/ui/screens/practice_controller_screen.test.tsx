@@ -4,6 +4,7 @@ import type { Word } from '../../../../core/models/word';
 import { NavigatorState } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
 import { RewardedAdManager } from '../../../../core/helpers/ads/rewarded_ad_manager';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { PreparingQuestionsUsecase } from '../../domain/usecases/preparing_questions_usecase';
 import { WordsUsecase } from '../../domain/usecases/words_usecase';
 import { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
@@ -86,6 +87,16 @@ describe('start-up', () => {
     expect(bar.getAttribute('aria-valuemax')).toBe('12');
     expect(screen.getByText('1/12')).toBeTruthy();
     expect(RewardedAdManager.loadRewardedAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the bar 200 by 10 in its bordered box and the counter in the body style', async () => {
+    await openPractice();
+    await startQuestions();
+    const bar = screen.getByRole('progressbar', { name: 'Practice progress' });
+    expect([bar.style.width, bar.style.height]).toEqual(['200px', '10px']);
+    expect(bar.parentElement!.className).toBe('practice-progress');
+    const counter = screen.getByText('1/12');
+    expect([counter.style.fontSize, counter.style.fontWeight]).toEqual([`${AppDimensions.defaultFontSize}px`, '400']);
   });
 
   it('starts nothing when the screen was closed during the delay', async () => {

@@ -17,6 +17,9 @@ import './practice_controller_screen.css';
 
 /** How long the loading animation runs before the first question is asked for. */
 export const START_DELAY_MS = 5000;
+/** The run's progress bar, in logical pixels. */
+export const PROGRESS_BAR_WIDTH = 200;
+export const PROGRESS_BAR_HEIGHT = 10;
 
 export interface PracticeControllerScreenProps {
   /** The lesson's words, as the route passed them. */
@@ -143,18 +146,19 @@ function PracticeProgressBar({ value, max }: { value: number; max: number }) {
     const frame = requestAnimationFrame(() => setShown(fraction));
     return () => cancelAnimationFrame(frame);
   }, [fraction]);
+  // The box takes the rest of the row; the bar itself is 200 wide (less on a very narrow row) and 10 high.
   return (
-    <div
-      className="practice-progress"
-      role="progressbar"
-      aria-label="Practice progress"
-      aria-valuemin={0}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={`${value}/${max}`}
-      style={{ borderColor: themeVar('onSecondary'), borderRadius: AppDimensions.defaultBorderRadius }}
-    >
-      <div className="practice-progress-track" style={{ borderRadius: AppDimensions.defaultBorderRadius }}>
+    <div className="practice-progress" style={{ borderColor: themeVar('onSecondary'), borderRadius: AppDimensions.defaultBorderRadius }}>
+      <div
+        className="practice-progress-track"
+        role="progressbar"
+        aria-label="Practice progress"
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={`${value}/${max}`}
+        style={{ width: PROGRESS_BAR_WIDTH, height: PROGRESS_BAR_HEIGHT, borderRadius: AppDimensions.defaultBorderRadius }}
+      >
         <div
           className="practice-progress-fill"
           style={{

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { TtsHelper } from '../../../../core/helpers/tts_helper';
 import type { SpeechPort } from '../../../../core/helpers/tts/speech_port';
 import { Word } from '../../../../core/models/word';
+import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { CardWordWidget, FLIP_DURATION_MS } from './card_word_widget';
 
 const experiment = new Word(1004, 1, 'تجربة - يُجري تجربة - اختبار', 'Experiment');
@@ -79,5 +80,28 @@ describe('CardWordWidget speaker', () => {
     tapCard();
     act(() => void vi.advanceTimersByTime(FLIP_DURATION_MS));
     expect(face()).toBe('back');
+  });
+});
+
+describe('CardWordWidget faces', () => {
+  it.each(['front', 'back'])('the %s is a card in the card colour with the measures of the theme', (side) => {
+    render(<CardWordWidget word={experiment} />);
+    if (side === 'back') {
+      tapCard();
+      act(() => void vi.advanceTimersByTime(FLIP_DURATION_MS));
+    }
+    const card = document.querySelector(`.card-face-${side}`) as HTMLElement;
+    expect(card.style.borderRadius).toBe(`${AppDimensions.defaultBorderRadius}px`);
+    expect(card.style.borderWidth).toBe(`${AppDimensions.defaultBorderWidth}px`);
+    expect(card.style.background).toBe('var(--app-card)');
+    expect(card.style.borderColor).toBe('var(--app-hint)');
+  });
+
+  it('draws the speaker icon at the default icon size on a button in the primary colour', () => {
+    render(<CardWordWidget word={experiment} />);
+    const button = screen.getByRole('button', { name: 'Pronounce Experiment' });
+    expect(button.style.background).toBe('var(--app-primary)');
+    const icon = button.querySelector('[data-icon="ic_voice.svg"]') as HTMLElement;
+    expect(icon.style.height).toBe(`${AppDimensions.defaultIconSize}px`);
   });
 });

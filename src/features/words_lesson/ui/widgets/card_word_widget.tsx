@@ -78,7 +78,7 @@ function _CardWidget({ word, isFront, onFlip, onSpeak, focusable }: CardWidgetPr
         background: themeVar('card'),
         borderColor: themeVar('hint'),
         borderWidth: AppDimensions.defaultBorderWidth,
-        borderRadius: AppDimensions.defaultBorderRadius * 2,
+        borderRadius: AppDimensions.defaultBorderRadius,
         boxShadow: `0 ${AppDimensions.defaultElevation * 2}px ${AppDimensions.defaultElevation * 8}px rgba(0, 0, 0, 0.18)`,
       }}
     >
@@ -112,7 +112,7 @@ function _CardWidget({ word, isFront, onFlip, onSpeak, focusable }: CardWidgetPr
           onClick={() => onSpeak()}
           style={{ background: themeVar('primary'), width: speakerSize, height: speakerSize, bottom: pad }}
         >
-          <SvgIconWidget icon="ic_voice.svg" size={AppDimensions.defaultIconSize * 1.2} />
+          <SvgIconWidget icon="ic_voice.svg" />
         </button>
       )}
     </div>
