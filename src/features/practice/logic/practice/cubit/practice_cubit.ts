@@ -137,6 +137,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   _spellWordQuestion(word: Word): void {
     this.spellWordQuestionCubit.init(word);
     const onAnswer = (answer: string) => {
+      // Alternatives are trimmed, as the spelling asked for is: a word stored with a stray blank
+      // around one of its forms must still be answerable.
       const isCorrect = word.word.split(ALTERNATIVES_SEPARATOR).some((alternative) => alternative.trim().toLowerCase() === answer);
       this.updateNumOfQuestions(word, isCorrect);
       void this.showResult(isCorrect, word.word);
