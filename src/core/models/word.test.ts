@@ -41,6 +41,8 @@ describe('Unit.fromMap', () => {
     ['{"id": 1, "unit": 3, "title": "Travel"}', new Unit(1, '3', 'Travel', [])],
     ['{"id": 1, "unit": "3", "title": "Travel"}', new Unit(1, '3', 'Travel', [])],
     ['{"id": 2, "unit": 2.5, "title": "T", "colour": "red"}', new Unit(2, '2.5', 'T', [])],
+    ['{"id": 3, "unit": 3.0, "title": "T"}', new Unit(3, '3.0', 'T', [])],
+    ['{"id": 4, "unit": null, "title": "T"}', new Unit(4, 'null', 'T', [])],
   ])('reads %s', (text, expected) => {
     expect(Unit.fromMap(json(text), [])).toEqual(expected);
   });

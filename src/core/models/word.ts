@@ -57,7 +57,8 @@ export function requireString(map: Record<string, unknown>, key: string): string
 /** Keys of maps decoded by JsonHelper whose number was written with a fraction or exponent ("3.0"). */
 export const FLOAT_LITERAL_KEYS: unique symbol = Symbol('floatLiteralKeys');
 
-function isFloatLiteral(map: Record<string, unknown>, key: string): boolean {
+/** True when the key's number was written with a fraction or an exponent in the JSON text. */
+export function isFloatLiteral(map: Record<string, unknown>, key: string): boolean {
   const marks = (map as { [FLOAT_LITERAL_KEYS]?: Set<string> })[FLOAT_LITERAL_KEYS];
   return marks?.has(key) ?? false;
 }
