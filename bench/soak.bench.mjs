@@ -177,12 +177,14 @@ const firstHeap = runs[0].heap;
 const rows = [];
 
 // Heap: the slope over the later runs against the heap after the first run. "Beyond noise" is
-// a growth over the fitted runs larger than three times the residual scatter and than 2 % of
-// the first run's heap (a garbage-collected heap still moves by some tens of KiB).
+// a growth over the fitted runs larger than three times the residual scatter and than 5 % of
+// the first run's heap. Even without a leak the collected heap keeps rising slowly for a few
+// dozen runs while the JIT compiles more of the app (heap snapshots of runs 6 and 21 differ in
+// compiled code, not in objects); a page or a run kept alive each time costs far more than that.
 const fitted = runs.filter((r) => r.run >= Math.min(FIT_FROM, runs.length));
 const { slope, residual } = fit(fitted.map((r) => ({ x: r.run, y: r.heap })));
 const span = Math.max(1, fitted.length - 1);
-const noise = Math.max(3 * residual, 0.02 * firstHeap);
+const noise = Math.max(3 * residual, 0.05 * firstHeap);
 rows.push({
   figure: `heap growth per run, runs ${fitted[0].run}..${runs.at(-1).run} (after GC), vs first-run heap`,
   value: round(slope),
