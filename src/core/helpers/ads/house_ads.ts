@@ -12,7 +12,7 @@ export interface HouseAdShowing {
   readonly onClosed: () => void;
 }
 
-/** Puts a house ad on screen; throws when there is no screen to show it on. */
+/** Puts a house ad on screen (over the first screen once there is one); throws when it cannot be shown. */
 export type HouseAdPresenter = (showing: HouseAdShowing) => void;
 
 export interface HouseAdsOptions {

@@ -65,8 +65,14 @@ it('an app-open house ad has no countdown and never rewards', () => {
   expect(onReward).not.toHaveBeenCalled();
 });
 
-it('without a navigator the ad cannot be shown', () => {
+it('an ad that arrives before the first screen is shown over it once it exists', () => {
   cleanup();
   navigatorKey.attach(null);
-  expect(() => presentHouseAd({ kind: 'appOpen', countdownMs: 0, onReward: () => undefined, onClosed: () => undefined })).toThrow(/no screen/);
+  presentHouseAd({ kind: 'appOpen', countdownMs: 0, onReward: () => undefined, onClosed: () => undefined });
+  expect(screen.queryByRole('dialog', { name: 'Advertisement' })).toBeNull();
+  const next = new NavigatorState((settings) => ({ kind: 'page', settings, build: () => <p>First screen</p> }));
+  void next.pushNamed('/');
+  render(<NavigatorView navigator={next} />);
+  expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeTruthy();
+  expect(next.top?.kind).toBe('dialog');
 });

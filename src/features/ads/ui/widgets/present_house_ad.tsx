@@ -1,5 +1,4 @@
-import { navigatorKey } from '../../../../core/navigation/navigator';
-import { AdError } from '../../../../core/helpers/ads/ads_port';
+import { navigatorKey, type NavigatorState } from '../../../../core/navigation/navigator';
 import type { HouseAdShowing } from '../../../../core/helpers/ads/house_ads';
 import { HouseAdPanel } from './house_ad_panel';
 
@@ -15,11 +14,14 @@ function once(action: () => void): () => void {
 /**
  * Shows a house ad as a modal route over everything. However the route goes (its Close button,
  * the system back action, or a navigation that clears the stack) the ad counts as closed.
- * Throws when the app's navigator is not there yet.
+ * An ad that arrives while the app is still starting (no screen yet) is shown over the first
+ * screen as soon as there is one, as a device ad would cover the launch screen.
  */
 export function presentHouseAd(showing: HouseAdShowing): void {
-  const navigator = navigatorKey.currentState;
-  if (!navigator) throw new AdError('There is no screen to show the advertisement on.');
+  navigatorKey.whenMounted((navigator) => pushHouseAd(navigator, showing));
+}
+
+function pushHouseAd(navigator: NavigatorState, showing: HouseAdShowing): void {
   const onReward = once(showing.onReward);
   const onClosed = once(showing.onClosed);
   void navigator.push({
