@@ -134,6 +134,16 @@ export class BinaryWriter {
 
   /** Writes a value with its type byte, choosing the encoding in the format's order. */
   write(value: unknown): void {
+    if (typeof value === 'object' && value !== null) {
+      // Records (the bulk of what boxes hold) go straight to their codec; what they cannot be
+      // mistaken for is settled once per class by the registry.
+      const record = this.registry.recordCodecOf(value);
+      if (record) {
+        this.writeByte(record.typeByte);
+        record.adapter.write(this, value);
+        return;
+      }
+    }
     if (value === null) {
       this.writeByte(FrameValueType.null);
     } else if (typeof value === 'number') {
@@ -223,8 +233,16 @@ export class BinaryWriter {
   writeFrame(key: BoxKey, value: unknown, deleted: boolean): number {
     const start = this.offset;
     try {
-      this.writeUint32(0);
-      this.writeKey(key);
+      if (typeof key === 'number') {
+        // The length field (filled in below), then the integer key: 0 and 4 bytes.
+        this.reserve(9);
+        this.buffer[start + 4] = 0;
+        this.dataView.setUint32(start + 5, key >>> 0, true);
+        this.offset = start + 9;
+      } else {
+        this.writeUint32(0);
+        this.writeKey(key);
+      }
       if (!deleted) this.write(value);
     } catch (error) {
       this.offset = start;

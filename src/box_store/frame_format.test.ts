@@ -126,6 +126,38 @@ describe('value encoding', () => {
     expect(() => encode(undefined)).toThrow('Cannot write, unknown type: undefined.');
   });
 
+  it('writes a record through its codec, but a list or map subclass with a codec as a list or map', () => {
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    class Tagged extends Point {}
+    class Row extends Array<number> {}
+    class Table extends Map<string, number> {}
+    const own = new TypeRegistry();
+    const written = (value: unknown) => {
+      const writer = new BinaryWriter(own);
+      writer.write(value);
+      return toHex(writer.toBytes());
+    };
+    own.registerAdapter({ typeId: 3, type: Point, read: (r) => new Point(r.readByte()), write: (w, p: Point) => w.writeByte(p.x) });
+    own.registerAdapter({ typeId: 4, type: Row, read: () => new Row(), write: (w) => w.writeByte(0xee) });
+    own.registerAdapter({ typeId: 5, type: Table, read: () => new Table(), write: (w) => w.writeByte(0xee) });
+    own.registerAdapter({ typeId: 6, type: Tagged, read: (r) => new Tagged(r.readByte()), write: (w, p: Tagged) => w.writeByte(p.x + 1) });
+    // Asked twice each: the second answer comes from what the registry remembered of the class.
+    for (let round = 0; round < 2; round++) {
+      expect(written(new Point(7))).toBe(toHex(hex('23 07')));
+      expect(written(new Tagged(7))).toBe(toHex(hex('26 08')));
+      expect(written(Row.from([1]))).toBe(toHex(hex('06 01 00 00 00 00 00 00 00 00 00 F0 3F')));
+      expect(written(new Table([['a', 1]]))).toBe(written(new Map([['a', 1]])));
+      expect(written({ x: 7 })).toBe(written(new Map([['x', 7]])));
+    }
+    // A codec registered later is found for a class that had none before.
+    class Late {}
+    expect(() => written(new Late())).toThrow('Cannot write, unknown type: Late.');
+    own.registerAdapter({ typeId: 7, type: Late, read: () => new Late(), write: (w) => w.writeByte(1) });
+    expect(written(new Late())).toBe(toHex(hex('27 01')));
+  });
+
   it('fails on an unknown type byte and on short data', () => {
     expect(() => decode(hex('21 00'))).toThrow('Cannot read, unknown typeId: 33. Did you forget to register an adapter?');
     expect(() => decode(hex('01 00 00'))).toThrow(RangeError);

@@ -2,6 +2,7 @@ import { TypeRegistryError } from './box_errors';
 import type { TypeAdapter } from './type_adapter';
 import { FIRST_RECORD_TYPE_BYTE } from './frame_value_type';
 import { builtinCodecs } from './builtin_adapters';
+import { BoxDouble, BoxKeyList } from './box_values';
 
 /** A codec as filed in the registry, with the test that picks it for a value. */
 export interface RegisteredCodec {
@@ -22,6 +23,11 @@ export class TypeRegistry {
   private readonly inOrder: RegisteredCodec[] = [];
   /** Exact matches found so far, by the value's constructor (the writer asks once per value). */
   private readonly byConstructor = new Map<unknown, RegisteredCodec>();
+  /**
+   * For `recordCodecOf`: by constructor, the exact codec when the writer's general encodings
+   * cannot take its instances, or null when they can or no codec is exactly of that type.
+   */
+  private readonly recordByConstructor = new Map<unknown, RegisteredCodec | null>();
 
   constructor() {
     for (const codec of builtinCodecs) this.file(codec);
@@ -72,9 +78,38 @@ export class TypeRegistry {
     return undefined;
   }
 
+  /**
+   * The codec of an object whose class has a codec of exactly its type and is none of the kinds
+   * that the writer encodes before it looks for a codec (doubles, key lists, byte lists, lists,
+   * maps, plain objects): what `findCodecForValue` gives for it, looked up in one step. Undefined
+   * for every other value, which the writer then takes through its general order.
+   */
+  recordCodecOf(value: object): RegisteredCodec | undefined {
+    const constructor = value.constructor;
+    let codec = this.recordByConstructor.get(constructor);
+    if (codec === undefined) {
+      const exact = this.findCodecForValue(value);
+      codec = exact && exact.isExactly(value) && !encodedBeforeCodecs(constructor) ? exact : null;
+      this.recordByConstructor.set(constructor, codec);
+    }
+    return codec ?? undefined;
+  }
+
   private file(codec: RegisteredCodec): void {
     this.byConstructor.clear();
+    this.recordByConstructor.clear();
     this.byTypeByte[codec.typeByte] = codec;
     this.inOrder.push(codec);
   }
+}
+
+/** Classes whose instances the writer encodes without a codec, whatever is registered. */
+const GENERAL_KINDS: readonly (abstract new (...args: never[]) => unknown)[] = [BoxDouble, BoxKeyList, Uint8Array, Array, Map];
+
+/** True when instances of `constructor` may be taken by one of the writer's general encodings. */
+function encodedBeforeCodecs(constructor: unknown): boolean {
+  if (typeof constructor !== 'function' || constructor === Object) return true;
+  const prototype: unknown = constructor.prototype;
+  if (typeof prototype !== 'object' || prototype === null) return true;
+  return GENERAL_KINDS.some((kind) => constructor === kind || prototype instanceof kind);
 }
