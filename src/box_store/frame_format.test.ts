@@ -3,6 +3,7 @@ import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { BoxDouble, BoxKeyList, DateTimeWithoutZone, utcDate, isUtcDate } from './box_values';
 import { crc32 } from './crc32';
+import { decodeUtf8 } from './utf8';
 import { compareKeys, type BoxKey } from './box_key';
 import { TypeRegistry } from './type_registry';
 import { MemoryFileSystem } from './memory_file_system';
@@ -178,6 +179,23 @@ describe('value encoding', () => {
     const long = 'كلمة طويلة جدا 🙂 '.repeat(10);
     expect(decode(encode(long))).toBe(long);
     expect(decode(encode('é🙂'))).toBe('é🙂');
+  });
+
+  it('decodes short texts of ASCII, two-byte letters and mixes as TextDecoder does, errors included', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    const pieces = ['a', 'Go', '\u0628', '\u00e9', '\u07ff', '\u0800', '\u20ac', '\u{1f642}', ' '];
+    const bad = [[0x80], [0xc0, 0x80], [0xc1, 0xbf], [0xd8], [0xd8, 0x41], [0xed, 0xa0, 0x80], [0xf8]];
+    for (let seed = 1; seed < 400; seed++) {
+      let text = '';
+      for (let k = 0, s = seed; k < 1 + (seed % 20); k++, s = (s * 31 + 7) % 1009) text += pieces[s % pieces.length];
+      const bytes = new TextEncoder().encode(text);
+      // Inside a larger buffer, as texts are read from a file.
+      const padded = new Uint8Array([0xff, ...bytes, 0xff]);
+      expect(decodeUtf8(padded, 1, 1 + bytes.length)).toBe(text);
+      const broken = new Uint8Array([...bytes.subarray(0, seed % (bytes.length + 1)), ...bad[seed % bad.length], ...bytes.subarray(seed % (bytes.length + 1))]);
+      expect(() => strict.decode(broken)).toThrow();
+      expect(() => decodeUtf8(broken, 0, broken.length)).toThrow(/FormatException/);
+    }
   });
 
   it('grows its buffer past 4,096 bytes without losing what was written', () => {

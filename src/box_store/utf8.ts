@@ -58,8 +58,33 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
     }
   }
   // Short texts are decoded here: calling TextDecoder per word costs more than the decoding itself.
-  let n = 0;
+  // Pure ASCII (the English words) goes straight into the array of units; two-byte sequences (the
+  // Arabic meanings) take a short path; anything else is decoded and checked in full below.
   let i = start;
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i === end) {
+    const count = end - start;
+    const units = unitArrays[count];
+    for (let k = 0; k < count; k++) units[k] = bytes[start + k];
+    return String.fromCharCode.apply(null, units);
+  }
+  let n = 0;
+  for (let k = start; k < i; k++) scratch[n++] = bytes[k];
+  while (i < end) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      scratch[n++] = b0;
+      i++;
+      continue;
+    }
+    // C2 to DF: a two-byte sequence that is not overlong (C0 and C1 would be).
+    if (b0 >= 0xc2 && b0 <= 0xdf && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      scratch[n++] = ((b0 & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      i += 2;
+      continue;
+    }
+    break;
+  }
   while (i < end) {
     const b0 = bytes[i];
     if (b0 < 0x80) {
