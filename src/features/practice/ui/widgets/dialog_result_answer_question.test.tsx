@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorState } from '../../../../core/navigation/navigator';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
@@ -11,6 +11,7 @@ import { PracticeNextQuestion } from '../../logic/practice/cubit/practice_state'
 import { recordFeedback } from '../../test/feedback_log';
 import { MemoryWordStore } from '../../test/memory_word_store';
 import { word } from '../../test/word_fixtures';
+import { DialogResultAnswerQuestion } from './dialog_result_answer_question';
 
 afterEach(cleanup);
 
@@ -51,5 +52,22 @@ describe('the result sheet over a running practice', () => {
     for (const b of within(screen.getByRole('group', { name: 'Options' })).getAllByRole('button')) {
       expect(b.style.background).toBe('var(--app-card)');
     }
+  });
+});
+
+describe('DialogResultAnswerQuestion', () => {
+  it('moves the focus to "Next" once its first frame has been drawn, not while it is being built', async () => {
+    let framed = false;
+    const nav = new NavigatorState(() => ({ kind: 'page', settings: { name: '/' }, build: () => <main>page</main> }));
+    nav.pushNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.showModalBottomSheet(() => <DialogResultAnswerQuestion title="Oh" message="You can do it next time!" isCorrect={false} onPressed={() => undefined} />);
+    });
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(document.activeElement).not.toBe(next);
+    requestAnimationFrame(() => (framed = true));
+    await waitFor(() => expect(document.activeElement).toBe(next));
+    expect(framed).toBe(true);
   });
 });

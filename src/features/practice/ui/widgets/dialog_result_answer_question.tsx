@@ -19,8 +19,16 @@ export interface DialogResultAnswerQuestionProps {
 export function DialogResultAnswerQuestion({ title, message, isCorrect, onPressed }: DialogResultAnswerQuestionProps) {
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
-  // Focus moves to "Next" without scrolling the page while the sheet slides in.
-  useEffect(() => next.current?.focus({ preventScroll: true }), []);
+  // Focus moves to "Next" without scrolling the page while the sheet slides in. Focusing lays
+  // the page out at once, so it waits until the sheet's first frame has been painted.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => next.current?.focus({ preventScroll: true }), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const elevation = AppDimensions.defaultElevation;
   return (
     <div
