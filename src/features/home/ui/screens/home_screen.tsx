@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
@@ -17,9 +17,7 @@ import '../widgets/home_widgets.css';
  */
 export function HomeScreen({ cubit }: { cubit: WordsCubit }) {
   const started = useRef(false);
-  // Started before the first paint: the store and the asset files are read while the frame is
-  // drawn, and the first frame already shows the loading animation instead of an empty list.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     // Not awaited: a failed load must reach the uncaught-error hook, the state shows the rest.
