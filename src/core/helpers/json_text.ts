@@ -35,6 +35,27 @@ const PLAIN_BUILDERS: JsonBuilders = {
  * numbers and objects differently (the store's support tool reads box values this way).
  */
 export function decodeJson(text: string, builders: JsonBuilders = PLAIN_BUILDERS): unknown {
+  if (builders === PLAIN_BUILDERS) {
+    // The engine's own parser is far faster; its result is exact whenever the text holds no
+    // number written as a double, which is the usual case for the app's assets.
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined; // the full decoder below reports where the text goes wrong
+    }
+    if (value !== undefined && !hasFloatLiteral(text)) return value;
+  }
+  return decodeWith(text, builders);
+}
+
+/** True when a number outside the strings of the JSON text has a fraction or an exponent. */
+function hasFloatLiteral(text: string): boolean {
+  const pattern = /\d[.eE]/;
+  return pattern.test(text) && pattern.test(text.replace(/"(?:[^"\\]|\\.)*"/g, '""'));
+}
+
+function decodeWith(text: string, builders: JsonBuilders): unknown {
   let i = 0;
   const n = text.length;
 
