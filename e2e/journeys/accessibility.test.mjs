@@ -3,8 +3,8 @@
 // colours cause, which are listed below one by one.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { audit, BASE_URL, closeBrowser, openApp, restart, signIn } from '../harness.mjs';
+import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
 after(closeBrowser);
@@ -100,13 +100,8 @@ async function push(context, route) {
   await sender.close();
 }
 
-// The vocabulary as the app shows it (first letter upper-cased), to answer questions.
-const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8')).map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
-const meaningOfWord = new Map(vocabulary.map((w) => [w.word, w.meaning]));
-const forms = (word) => word.split(' - ').map((f) => f.trim());
-const meaningOfForm = new Map(vocabulary.flatMap((w) => forms(w.word).map((f) => [f, w.meaning])));
-const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, forms(w.word)[0].toLowerCase()]));
-const tileLabel = (c) => (c === ' ' ? 'space' : c === '-' ? 'hyphen' : c);
+// The vocabulary as the app shows it, to answer questions.
+const { meaningOfWord, meaningOfForm, spellingOfMeaning } = answerKey();
 
 /** Waits for question k and tells its kind by its group of buttons. */
 async function questionKind(page, k) {
@@ -139,15 +134,7 @@ async function answer(page, kind, right) {
       for (let i = 1; i < target.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
     }
   } else {
-    const tiles = group('Tiles');
-    for (;;) {
-      const texts = (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
-      const english = texts.find((t) => meaningOfWord.has(t));
-      if (!english) break;
-      await tiles.getByRole('button', { name: english, exact: true }).click();
-      await tiles.getByRole('button', { name: meaningOfWord.get(english), exact: true }).click();
-      if (texts.length === 2) break;
-    }
+    await solveMatching(group('Tiles'), meaningOfWord);
   }
 }
 

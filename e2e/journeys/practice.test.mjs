@@ -2,23 +2,15 @@
 // the house ads around a run, and leaving a run before its end.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+import { answerKey, tileLabel } from '../answer_key.mjs';
 
 after(closeBrowser);
 
 const CONTROL_KEY = 'kalivo.houseAds.control';
 
-// The vocabulary as the app shows it: the first letter of every word is upper-cased.
-const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8'))
-  .filter((w) => w.unit === 1)
-  .map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
-const meaningOfWord = new Map(vocabulary.map((w) => [w.word, w.meaning]));
-const alternatives = (word) => word.split(' - ').map((a) => a.trim());
-/** The meaning of a word shown in one of its forms (a multiple-choice heading). */
-const meaningOfShownForm = new Map(vocabulary.flatMap((w) => alternatives(w.word).map((a) => [a, w.meaning])));
-/** The spelling asked for a meaning: the first form of its word, in lower case. */
-const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, alternatives(w.word)[0].toLowerCase()]));
+// The vocabulary of unit 1 as the app shows it: the first letter of every word is upper-cased.
+const { meaningOfWord, meaningOfForm: meaningOfShownForm, spellingOfMeaning } = answerKey([1]);
 
 /** Opens the app with the house-ad control written before the app starts, on every load. */
 async function open(control, theme = 'light') {
@@ -100,7 +92,6 @@ async function answerMcq(page, right) {
   await options.filter({ hasText: choice }).first().click();
 }
 
-const tileLabel = (character) => (character === ' ' ? 'space' : character === '-' ? 'hyphen' : character);
 
 async function answerSpelling(page, right) {
   const practice = practicePage(page);

@@ -2,8 +2,8 @@
 // suggestion with pictures, the rating dialog and logging out.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { audit, BASE_URL, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
 after(closeBrowser);
@@ -251,14 +251,7 @@ for (const theme of ['light', 'dark']) {
 }
 
 // The vocabulary as the app shows it, for answering a practice right.
-const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8'))
-  .filter((w) => w.unit === 1)
-  .map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
-const meaningOfWord = new Map(vocabulary.map((w) => [w.word, w.meaning]));
-const forms = (word) => word.split(' - ').map((a) => a.trim());
-const meaningOfForm = new Map(vocabulary.flatMap((w) => forms(w.word).map((a) => [a, w.meaning])));
-const spellingOfMeaning = new Map(vocabulary.map((w) => [w.meaning, forms(w.word)[0].toLowerCase()]));
-const tileLabel = (c) => (c === ' ' ? 'space' : c === '-' ? 'hyphen' : c);
+const { meaningOfWord, meaningOfForm, spellingOfMeaning } = answerKey([1]);
 const lessonCard = (page) => page.getByRole('button', { name: /^Lesson 1,/ }).first();
 const lessonPercent = async (page) => Number(/, (\d+)%$/.exec(await lessonCard(page).getAttribute('aria-label', { timeout: 15000 }))[1]);
 
@@ -278,15 +271,7 @@ async function practiseLessonOne(page) {
       const letters = practice.getByRole('group', { name: 'Letters' });
       for (const c of target) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
     } else {
-      const tiles = practice.getByRole('group', { name: 'Tiles' });
-      for (;;) {
-        const texts = (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
-        const english = texts.find((t) => meaningOfWord.has(t));
-        if (!english) break;
-        await tiles.getByRole('button', { name: english, exact: true }).click();
-        await tiles.getByRole('button', { name: meaningOfWord.get(english), exact: true }).click();
-        if (texts.length === 2) break;
-      }
+      await solveMatching(practice.getByRole('group', { name: 'Tiles' }), meaningOfWord);
     }
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Next' }) });
     await sheet.getByRole('button', { name: 'Next' }).click();

@@ -311,7 +311,7 @@ export class KeyIndex {
       return;
     }
     this.textFrames.delete(key);
-    this.textKeys.splice(searchText(this.textKeys, key), 1);
+    this.textKeys.splice(lowerBound(this.textKeys, key), 1);
   }
 
   /** The position of an integer key, or −1 when it is absent. */
@@ -322,26 +322,13 @@ export class KeyIndex {
     // Keys that run without gaps from the first one (ids 1, 2, 3 ...) sit at key − first.
     const guess = key - keys[0];
     if (guess >= 0 && guess < count && keys[guess] === key) return guess;
-    let low = 0;
-    let high = count;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (keys[mid] < key) low = mid + 1;
-      else high = mid;
-    }
+    const low = lowerBound(keys, key);
     return low < count && keys[low] === key ? low : -1;
   }
 
   private insertInt(key: number, frame: Frame): void {
-    const keys = this.intKeys;
-    let low = 0;
-    let high = keys.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (keys[mid] < key) low = mid + 1;
-      else high = mid;
-    }
-    keys.splice(low, 0, key);
+    const low = lowerBound(this.intKeys, key);
+    this.intKeys.splice(low, 0, key);
     this.intFrames.splice(low, 0, frame);
   }
 
@@ -351,8 +338,11 @@ export class KeyIndex {
   }
 }
 
-/** The position of `key` in sorted `keys` (UTF-16 code unit order), or where it would be inserted. */
-function searchText(keys: readonly string[], key: string): number {
+/**
+ * The position of `key` in sorted `keys` (numbers ascending, texts in UTF-16 code unit order),
+ * or where it would be inserted.
+ */
+function lowerBound<K extends number | string>(keys: readonly K[], key: K): number {
   let low = 0;
   let high = keys.length;
   while (low < high) {
@@ -365,5 +355,5 @@ function searchText(keys: readonly string[], key: string): number {
 
 function insertText(keys: string[], key: string): void {
   if (keys.length === 0 || keys[keys.length - 1] < key) keys.push(key);
-  else keys.splice(searchText(keys, key), 0, key);
+  else keys.splice(lowerBound(keys, key), 0, key);
 }

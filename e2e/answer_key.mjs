@@ -1,0 +1,37 @@
+// What a journey needs to answer a practice right: the shipped vocabulary as the app shows it.
+import { readFileSync } from 'node:fs';
+
+/** The forms of a word ("Colour - color" → Colour, color). */
+export const forms = (word) => word.split(' - ').map((form) => form.trim());
+
+/** The accessible name of a letter tile. */
+export const tileLabel = (c) => (c === ' ' ? 'space' : c === '-' ? 'hyphen' : c);
+
+/**
+ * The answers for the given units (all units when none are named): the meaning of each word,
+ * the meaning of each form a multiple-choice heading can show, and the spelling asked for each
+ * meaning (the first form in lower case). Words are first-letter upper-cased, as on screen.
+ */
+export function answerKey(units) {
+  const vocabulary = JSON.parse(readFileSync('public/assets/vocab/words.json', 'utf8'))
+    .filter((w) => !units || units.includes(w.unit))
+    .map((w) => ({ word: w.word.charAt(0).toUpperCase() + w.word.slice(1), meaning: w.meaning }));
+  return {
+    vocabulary,
+    meaningOfWord: new Map(vocabulary.map((w) => [w.word, w.meaning])),
+    meaningOfForm: new Map(vocabulary.flatMap((w) => forms(w.word).map((f) => [f, w.meaning]))),
+    spellingOfMeaning: new Map(vocabulary.map((w) => [w.meaning, forms(w.word)[0].toLowerCase()])),
+  };
+}
+
+/** Pairs every English tile of a matching question with its meaning until the grid is empty. */
+export async function solveMatching(tiles, meaningOfWord) {
+  for (;;) {
+    const texts = (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
+    const english = texts.find((t) => meaningOfWord.has(t));
+    if (!english) break;
+    await tiles.getByRole('button', { name: english, exact: true }).click();
+    await tiles.getByRole('button', { name: meaningOfWord.get(english), exact: true }).click();
+    if (texts.length === 2) break;
+  }
+}
