@@ -36,7 +36,10 @@ class FakeTab {
 
   /** The `window` the app is given. */
   window(): Window {
-    const tab = this;
+    return FakeTab.windowOf(this);
+  }
+
+  private static windowOf(tab: FakeTab): Window {
     return {
       history: {
         get state() {
@@ -58,10 +61,10 @@ class FakeTab {
         },
       },
       addEventListener: (type: string, listener: Listener) => {
-        if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-        this.listeners.get(type)!.add(listener);
+        if (!tab.listeners.has(type)) tab.listeners.set(type, new Set());
+        tab.listeners.get(type)!.add(listener);
       },
-      removeEventListener: (type: string, listener: Listener) => this.listeners.get(type)?.delete(listener),
+      removeEventListener: (type: string, listener: Listener) => tab.listeners.get(type)?.delete(listener),
     } as unknown as Window;
   }
 
