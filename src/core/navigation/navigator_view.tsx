@@ -47,6 +47,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/** A press on a barrier leaves the focus where it is (in the layer), whether or not it closes it. */
+const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
+
 interface LayerProps {
   route: AppRoute;
   navigator: NavigatorState;
@@ -116,6 +119,7 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
         ref={barrier}
         className="nav-barrier"
         data-testid="sheet-barrier"
+        onMouseDown={keepFocus}
         onClick={() => dismissible && opened() && navigator.removeRoute(route)}
       />
       <div
@@ -150,6 +154,7 @@ function DialogLayer({ route, navigator, hidden, isTop }: LayerProps) {
         ref={barrier}
         className="nav-barrier nav-barrier-dim"
         data-testid="dialog-barrier"
+        onMouseDown={keepFocus}
         onClick={() => dismissible && opened() && navigator.removeRoute(route)}
       />
       <div ref={panel} className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
