@@ -40,6 +40,17 @@ async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
   return (await dir.getFileHandle(name, { create })) as FileHandle;
 }
 
+/** The file, or the directory, at a path (a damaged box can have a directory in its file's place). */
+async function entryHandle(path: string): Promise<FileHandle> {
+  try {
+    return await fileHandle(path, false);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    const { dir, name } = await directoryOf(path, false);
+    return (await dir.getDirectoryHandle(name)) as unknown as FileHandle;
+  }
+}
+
 function openHandleFor(path: string): SyncAccessHandle | undefined {
   for (const entry of handles.values()) if (entry.path === path) return entry.handle;
   return undefined;
@@ -94,10 +105,10 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return id;
     }
     case 'rename': {
-      const source = await fileHandle(request.from, false);
+      const source = await entryHandle(request.from);
       const { dir, name } = await directoryOf(request.to, true);
       // Not atomic: a crash between the two leaves only the source, which opening settles.
-      await dir.removeEntry(name).catch((error: unknown) => {
+      await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       });
       await source.move(dir, name);
@@ -106,7 +117,8 @@ async function run(request: OpfsRequest): Promise<unknown> {
     case 'delete': {
       try {
         const { dir, name } = await directoryOf(request.path, false);
-        await dir.removeEntry(name);
+        // Recursive for a directory that stands where a file should (a damaged box set aside).
+        await dir.removeEntry(name, { recursive: true });
       } catch (error) {
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
