@@ -20,7 +20,7 @@ const APP_ACTIONS: StartupFailureActions = {
 
 /** What a repair of each box loses, said before the learner taps "Repair". */
 const LOSS: Record<StoreBoxName, string> = {
-  getAllWords: 'Your practice progress will be lost: the words start again from the beginning.',
+  getAllWords: 'Your practice progress will be lost: every lesson starts again at 0%.',
   settings: 'The theme and the reminder time go back to their defaults.',
 };
 
