@@ -6,6 +6,7 @@ import { themeVar } from '../../../../core/theme/theme_css';
 import type { LocalAccount } from '../../../../core/helpers/auth/local_accounts';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
 import './local_account_chooser.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The account chooser of the local sign-in: the accounts used on this device, or a new one.
@@ -31,15 +32,15 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!name.trim()) return setError('Enter your name.');
-    if (!EMAIL.test(email.trim())) return setError('Enter a valid e-mail address.');
+    if (!name.trim()) return setError(t('Enter your name.'));
+    if (!EMAIL.test(email.trim())) return setError(t('Enter a valid e-mail address.'));
     choose({ name: name.trim(), email: email.trim() });
   };
 
   return (
     <section className="account-chooser" aria-labelledby="account-chooser-title" style={{ padding: pad }}>
       <div className="sheet-handle" />
-      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>Choose an account</h2>
+      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>{t('Choose an account')}</h2>
       {accounts.length > 0 && (
         <ul className="account-list">
           {accounts.map((account) => (
@@ -73,9 +74,9 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
           </button>
         </form>
       ) : (
-        <ButtonWidget label="Use another account" onPressed={() => setAdding(true)} filled={false} padding={0} />
+        <ButtonWidget label={t('Use another account')} onPressed={() => setAdding(true)} filled={false} padding={0} />
       )}
-      <ButtonWidget label="Cancel" onPressed={() => choose(null)} filled={false} padding={0} />
+      <ButtonWidget label={t('Cancel')} onPressed={() => choose(null)} filled={false} padding={0} />
     </section>
   );
 }
