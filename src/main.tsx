@@ -25,6 +25,7 @@ import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
 import { InAppUpdateHelper } from './core/helpers/in_app_update_helper';
 import { showStartupFailure } from './startup_failure';
 import { AppLanguage } from './core/i18n/app_language';
+import { planSavedReminder } from './features/settings/domain/usecases/set_reminder_usecase';
 import { registerServiceWorker } from './core/platform/service_worker';
 
 const native = () => Capacitor.isNativePlatform();
@@ -54,7 +55,8 @@ export async function main(): Promise<void> {
       await StoredLocalData.init();
       await AppLanguage.init();
     },
-    initNotifications: () => AwesomeNotificationsHelper.init(),
+    // The saved reminder is planned again after the channel is set up (the device keeps only its next days).
+    initNotifications: () => AwesomeNotificationsHelper.init().then(planSavedReminder),
     initMessaging: () => FirebaseMessageHelper.init(),
     initAds: () => MobileAds.initialize(),
     isSignedIn: () => FirebaseHelper.isSignedIn,
