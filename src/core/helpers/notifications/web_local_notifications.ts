@@ -27,6 +27,8 @@ const SHOWN_KEY = 'kalivo.notifications.shown';
  * closed, or before this object was made, is not shown afterwards.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
+  /** The schedules are kept as they are given: nothing to plan again. */
+  readonly plansAhead = false;
   private readonly storage: KeyValueStorage;
   private readonly clock: () => Date;
   private readonly present: NotificationPresenter;
@@ -101,6 +103,15 @@ export class WebLocalNotifications implements LocalNotificationsPort {
         // The browser refused to show it (no permission, no notification support).
       }
     }
+  }
+
+  /** A browser has no setting for exact alarms: the timer checks every minute. */
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return true;
+  }
+
+  async requestExactAlarms(): Promise<boolean> {
+    return true;
   }
 
   /** Checks at the start of every minute while the page is open; returns the service. */
