@@ -4,6 +4,7 @@ import { restartApp } from './core/methods/restart_app';
 import { AppTheme } from './core/theme/app_theme';
 import { systemBrightness } from './core/theme/system_brightness';
 import { applyTheme } from './core/theme/theme_css';
+import { t, type MessageKey } from './core/i18n/app_language';
 
 /** What the failure panel's buttons do; start-up passes the real ones, tests their own. */
 export interface StartupFailureActions {
@@ -19,7 +20,7 @@ const APP_ACTIONS: StartupFailureActions = {
 };
 
 /** What a repair of each box loses, said before the learner taps "Repair". */
-const LOSS: Record<StoreBoxName, string> = {
+const LOSS: Record<StoreBoxName, MessageKey> = {
   getAllWords: 'Your practice progress will be lost: every lesson starts again at 0%.',
   settings: 'The theme and the reminder time go back to their defaults.',
 };
@@ -38,12 +39,13 @@ export function showStartupFailure(error?: unknown, actions: StartupFailureActio
   const panel = document.createElement('main');
   panel.className = 'startup-failure';
   const title = document.createElement('h1');
-  title.textContent = 'Kalivo could not start';
+  title.textContent = t('Kalivo could not start');
   panel.append(title);
   if (error instanceof DamagedStoreError) {
-    panel.append(paragraph('The saved data on this device is damaged.'));
-    panel.append(paragraph(`Repair keeps a copy of the damaged data and starts again with new data. ${error.boxes.map((name) => LOSS[name]).join(' ')}`));
-    const repair = button('Repair', async () => {
+    panel.append(paragraph(t('The saved data on this device is damaged.')));
+    const losses = error.boxes.map((name) => t(LOSS[name]));
+    panel.append(paragraph([t('Repair keeps a copy of the damaged data and starts again with new data.'), ...losses].join(' ')));
+    const repair = button(t('Repair'), async () => {
       repair.disabled = true;
       try {
         await actions.repair(error.boxes);
@@ -55,8 +57,8 @@ export function showStartupFailure(error?: unknown, actions: StartupFailureActio
     });
     panel.append(repair);
   } else {
-    panel.append(paragraph('Please close other Kalivo windows and try again.'));
-    panel.append(button('Try again', () => actions.restart()));
+    panel.append(paragraph(t('Please close other Kalivo windows and try again.')));
+    panel.append(button(t('Try again'), () => actions.restart()));
   }
   box.append(panel);
 }
