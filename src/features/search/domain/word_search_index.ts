@@ -31,6 +31,8 @@ const PREFIX = 1;
 // Separates the entries in the text scanned for inner matches; a query never holds it, since
 // its white space is folded into single spaces.
 const SEPARATOR = '\n';
+// Ends the text of a sorted key, before its entry's number.
+const KEY_END = '\u0000';
 
 /**
  * A search over the whole vocabulary, built once from the loaded units. English matches on any
@@ -45,10 +47,12 @@ const SEPARATOR = '\n';
  */
 export class WordSearchIndex {
   readonly entries: readonly SearchEntry[];
-  /** Every alternative, sense and whole field in its searchable form, sorted. */
+  /**
+   * Every alternative, sense and whole field in its searchable form followed by NUL and the
+   * number of its entry, sorted. NUL sorts below every character, so the keys keep their own
+   * order, and a query (which never holds NUL) still finds them by their start.
+   */
   private readonly keys: string[];
-  /** The entry of each key. */
-  private readonly keyEntry: Int32Array;
   /** All entries' searchable fields, each entry starting with the separator. */
   private readonly haystack: string;
   /** Where each entry starts in the haystack, with one extra offset for the end. */
@@ -59,15 +63,15 @@ export class WordSearchIndex {
 
   constructor(entries: readonly SearchEntry[]) {
     this.entries = entries;
-    const pairs: { key: string; entry: number }[] = [];
+    const keys: string[] = [];
     const parts: string[] = [];
     this.starts = new Int32Array(entries.length + 1);
     let offset = 0;
     entries.forEach((entry, index) => {
       const english = searchForm(entry.word.word);
       const arabic = searchForm(entry.word.meaning);
-      for (const key of keysOf(entry.word.word, english)) pairs.push({ key, entry: index });
-      for (const key of keysOf(entry.word.meaning, arabic)) pairs.push({ key, entry: index });
+      for (const key of keysOf(english)) keys.push(`${key}${KEY_END}${index}`);
+      for (const key of keysOf(arabic)) keys.push(`${key}${KEY_END}${index}`);
       const part = `${SEPARATOR}${english}${SEPARATOR}${arabic}`;
       this.starts[index] = offset;
       offset += part.length;
@@ -75,9 +79,9 @@ export class WordSearchIndex {
     });
     this.starts[entries.length] = offset;
     this.haystack = parts.join('');
-    pairs.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.entry - b.entry));
-    this.keys = pairs.map((pair) => pair.key);
-    this.keyEntry = Int32Array.from(pairs, (pair) => pair.entry);
+    // The engine's own sort of plain strings, by UTF-16 code units, with no comparison callback.
+    keys.sort();
+    this.keys = keys;
     this.taken = new Int32Array(entries.length);
   }
 
@@ -104,8 +108,9 @@ export class WordSearchIndex {
     // Exact and starting matches: the run of sorted keys that start with the text. An entry
     // may have several such keys; its best one counts.
     for (let i = lowerBound(this.keys, text); i < this.keys.length && this.keys[i].startsWith(text); i++) {
-      const entry = this.keyEntry[i];
-      const rank = this.keys[i].length === text.length ? EXACT : PREFIX;
+      const key = this.keys[i];
+      const entry = Number(key.slice(key.lastIndexOf(KEY_END) + 1));
+      const rank = key.charCodeAt(text.length) === 0 ? EXACT : PREFIX;
       if (this.taken[entry] === stamp) {
         if (rank === EXACT && !exact.includes(entry)) {
           prefix.splice(prefix.indexOf(entry), 1);
@@ -155,10 +160,11 @@ export class WordSearchIndex {
   }
 }
 
-/** The searchable keys of one field: each alternative, and the whole field when it has several. */
-function keysOf(raw: string, whole: string): string[] {
-  const alternatives = alternativesOf(raw).map(searchForm).filter((key) => key.length > 0);
-  if (alternatives.length > 1 && whole.length > 0) alternatives.push(whole);
+/** The searchable keys of one field's searchable form: each alternative, and the whole field when it has several. */
+function keysOf(whole: string): string[] {
+  if (whole.length === 0) return [];
+  const alternatives = alternativesOf(whole).filter((key) => key.length > 0);
+  if (alternatives.length > 1) alternatives.push(whole);
   return alternatives;
 }
 
