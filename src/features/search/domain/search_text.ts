@@ -18,7 +18,7 @@ const FOLDED: Readonly<Record<string, string>> = {
 };
 /** A hamza or madda written as a mark of its own, which composition joins to its letter. */
 const COMBINING_HAMZA = /[\u0653-\u0655]/;
-const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const ASCII_ONLY = /^\p{ASCII}*$/u;
 
 /**
  * The comparable form of a text: lower case, Arabic marks and tatweel removed, the letter
