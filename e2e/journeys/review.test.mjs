@@ -3,7 +3,7 @@
 // shows the new count.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+import { audit, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
 import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
 
 after(closeBrowser);
@@ -107,6 +107,7 @@ test('wrong answers bring the review card; its cards and its practice; afterward
   await restart(page);
   assert.equal(await reviewCount(page), weak);
   await snap(page, 'review-home-dark');
+  assert.deepEqual((await audit(page, 'review-home-dark')).map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), []);
   await reviewCard(page).click();
   await sheet(page).waitFor();
   await snap(page, 'review-sheet-dark');

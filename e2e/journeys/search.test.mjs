@@ -4,7 +4,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { closeBrowser, openApp, shot, signIn } from '../harness.mjs';
+import { audit, closeBrowser, openApp, shot, signIn } from '../harness.mjs';
 
 after(closeBrowser);
 
@@ -21,6 +21,22 @@ function placeOf(wordText) {
   const lessons = Math.ceil(unitWords.length / 35) - (unitWords.length % 35 > 0 && unitWords.length % 35 < 8 && unitWords.length > 35 ? 1 : 0);
   const lesson = Math.min(Math.floor(position / 35), lessons - 1);
   return { unitLabel: `${unit.unit} (${unit.title})`, unit: unit.unit, lesson: lesson + 1, indexWord: position - lesson * 35, meaning: word.meaning };
+}
+
+// The light theme's hint colour on its card colour is the app's own low-contrast pair (a
+// meaning under its word, as in the list view); anything else axe finds serious fails.
+const LIGHT_HINT_ON_CARD = { fg: '#929292', bg: '#fcfcfc' };
+function describeViolations(violations) {
+  const out = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+      if (data && data.fgColor?.toLowerCase() === LIGHT_HINT_ON_CARD.fg && data.bgColor?.toLowerCase() === LIGHT_HINT_ON_CARD.bg) continue;
+      const colours = data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+      out.push(`${violation.id} ${node.target.join(' ')}${colours}`);
+    }
+  }
+  return out;
 }
 
 const recordSpeech = () => {
@@ -85,6 +101,7 @@ for (const theme of ['light', 'dark']) {
     await searchPage(page).getByRole('button', { name: /^Determined, / }).waitFor();
     assert.equal((await rows(page).first().locator('.search-row-word').textContent()).trim(), 'Determined');
     await snap(page, `search-arabic-${theme}`);
+    assert.deepEqual(describeViolations(await audit(page, `search-${theme}`)), []);
     await openRowAndCheckCard(page, 'Determined');
     await snap(page, `search-arabic-card-${theme}`);
 

@@ -30,7 +30,7 @@ export function SearchResultRow({ entry, onOpen }: { entry: SearchEntry; onOpen:
             {word.meaning}
           </bdi>
         </span>
-        <span className="search-row-place" style={{ ...AppTextStyles.smallStyle, color: themeVar('secondary') }}>
+        <span className="search-row-place" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
           {`${entry.unitLabel}, ${entry.lessonName}`}
         </span>
       </button>
