@@ -21,6 +21,7 @@ import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_s
 import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { isWordListReference, type WordListReference } from './word_list_reference';
+import { t } from '../i18n/app_language';
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -139,7 +140,7 @@ function practiceWords(name: string, args: unknown): Word[] {
 function NotFoundRoute() {
   return (
     <main className="not-found-route">
-      <p style={AppTextStyles.bodyStyle}>Not found Route</p>
+      <p style={AppTextStyles.bodyStyle}>{t('Not found Route')}</p>
     </main>
   );
 }
