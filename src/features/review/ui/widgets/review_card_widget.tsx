@@ -5,6 +5,7 @@ import type { WordListReference } from '../../../../core/route/word_list_referen
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
+import { t } from '../../../../core/i18n/app_language';
 import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
 import { ChoiceSheetLayout, _OptionWidget } from '../../../home/ui/widgets/dialog_navigate_to_options_widget';
 import { chooseReviewPractice, vocabularyWords, weakWords } from '../../domain/weak_words';
@@ -34,7 +35,7 @@ export function ReviewCardWidget({ cubit }: { cubit: WordsCubit }) {
       <button
         type="button"
         className="review-card"
-        aria-label={`Review, ${weak.length} words`}
+        aria-label={t('Review, {count} words', { count: weak.length })}
         onClick={() => void openChoices()}
         style={{ background: themeVar('card'), padding: `${pad * 0.6}px ${pad * 0.75}px`, borderRadius: AppDimensions.defaultBorderRadius * 2 }}
       >
@@ -45,11 +46,11 @@ export function ReviewCardWidget({ cubit }: { cubit: WordsCubit }) {
         </span>
         <span className="review-card-text">
           <span className="review-card-title" style={{ ...AppTextStyles.titleStyle, color: themeVar('secondary') }}>
-            Review
+            {t('Review')}
           </span>
           <span className="review-card-count">
             <span style={AppTextStyles.titleStyle}>{weak.length}</span>
-            <span style={AppTextStyles.smallStyle}> words</span>
+            <span style={AppTextStyles.smallStyle}> {t('words', { count: weak.length })}</span>
           </span>
         </span>
         <svg className="review-card-chevron" viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
@@ -69,13 +70,13 @@ export function ReviewChoiceSheet({ words, weak }: { words: readonly Word[]; wea
   const practise = () => {
     const practice = chooseReviewPractice(words);
     if (practice.kind === 'ready') void navigatorKey.currentState?.pushNamed('/PracticeScreen', practice.words);
-    else setNote(TOO_FEW_ASKED_TEXT);
+    else setNote(t(TOO_FEW_ASKED_TEXT));
   };
-  const review: WordListReference = { title: 'Review', words: weak };
+  const review: WordListReference = { title: t('Review'), words: weak };
   return (
     <ChoiceSheetLayout>
-      <_OptionWidget label="Practice" icon="ic_target.svg" note={note} onTap={practise} />
-      <_OptionWidget label="Dictionary" icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', review)} />
+      <_OptionWidget label={t('Practice')} icon="ic_target.svg" note={note} onTap={practise} />
+      <_OptionWidget label={t('Dictionary')} icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', review)} />
       <span className="visually-hidden" role="status">
         {note}
       </span>

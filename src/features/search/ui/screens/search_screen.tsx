@@ -5,6 +5,7 @@ import { useStateHolder } from '../../../../core/state/use_state_holder';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
+import { t } from '../../../../core/i18n/app_language';
 import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
 import { WordsSuccessLoaded } from '../../../home/logic/cubit/words_state';
 import { WordSearchIndex, type SearchEntry } from '../../domain/word_search_index';
@@ -37,7 +38,7 @@ export function SearchScreen({ cubit }: { cubit: WordsCubit }) {
       <main className="screen-content search-content">
         <header className="search-top-bar" style={{ paddingRight: pad }}>
           <div className="search-top-bar-leading" style={{ width: AppDimensions.defaultIconSize * 2 }}>
-            <button type="button" className="search-back" aria-label="Back" onClick={() => navigatorKey.currentState?.maybePop()}>
+            <button type="button" className="search-back" aria-label={t('Back')} onClick={() => navigatorKey.currentState?.maybePop()}>
               <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
                 <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
               </svg>
@@ -46,8 +47,8 @@ export function SearchScreen({ cubit }: { cubit: WordsCubit }) {
           <input
             className="search-field"
             type="search"
-            aria-label="Search"
-            placeholder="Search"
+            aria-label={t('Search')}
+            placeholder={t('Search')}
             dir="auto"
             // The field takes the focus as the screen opens, which raises the keyboard.
             autoFocus
@@ -68,7 +69,7 @@ export function SearchScreen({ cubit }: { cubit: WordsCubit }) {
         <div className="search-body always-scroll" style={{ padding: `${pad / 2}px ${pad * 0.75}px ${pad}px` }}>
           {showNone ? (
             <p className="search-none" role="status" style={{ ...AppTextStyles.bodyStyle }}>
-              No words found
+              {t('No words found')}
             </p>
           ) : (
             <ul className="search-results">

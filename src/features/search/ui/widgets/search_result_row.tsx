@@ -3,6 +3,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
+import { t } from '../../../../core/i18n/app_language';
 import type { SearchEntry } from '../../domain/word_search_index';
 import '../screens/search_screen.css';
 
@@ -31,10 +32,10 @@ export function SearchResultRow({ entry, onOpen }: { entry: SearchEntry; onOpen:
           </bdi>
         </span>
         <span className="search-row-place" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
-          {`${entry.unitLabel}, ${entry.lessonName}`}
+          {t('{unit}, {lesson}', { unit: entry.unitLabel, lesson: entry.lessonName })}
         </span>
       </button>
-      <button type="button" className="search-row-speak" aria-label={`Pronounce ${word.word}`} onClick={() => void TtsHelper.speak(word.word)}>
+      <button type="button" className="search-row-speak" aria-label={t('Pronounce {word}', { word: word.word })} onClick={() => void TtsHelper.speak(word.word)}>
         <SvgIconWidget icon="ic_voice.svg" />
       </button>
     </li>

@@ -1,5 +1,6 @@
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
+import { t } from '../../../../core/i18n/app_language';
 import './search_words_button.css';
 
 /** The home top bar's magnifier: opens the word search. */
@@ -9,7 +10,7 @@ export function SearchWordsButton() {
     <button
       type="button"
       className="search-words-button"
-      aria-label="Search words"
+      aria-label={t('Search words')}
       style={{ width: size, height: size }}
       onClick={() => void navigatorKey.currentState?.pushNamed('/SearchScreen')}
     >
