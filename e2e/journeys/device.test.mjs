@@ -535,7 +535,7 @@ test('the update check at start: only "update available" starts the flexible upd
     const state = newState();
     state.update = update;
     let answered;
-    const { context, page, bridge } = await signedInDevice({
+    const { context, bridge } = await signedInDevice({
       state,
       answers: {
         'AppUpdate.startFlexibleUpdate': async () => {
