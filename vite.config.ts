@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/vite_precache_plugin.ts';
+import { compressPlugin } from './scripts/vite_compress_plugin.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
-  plugins: [react(), precachePlugin()],
+  // Compression runs last: the service worker that the precache plugin writes is compressed too.
+  plugins: [react(), precachePlugin(), compressPlugin()],
   publicDir: 'public',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
