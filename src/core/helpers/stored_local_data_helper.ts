@@ -1,6 +1,7 @@
 import type { Box } from '../../box_store/box';
 import { BoxStore } from '../../box_store/box_store';
 import type { BoxFileSystem } from '../../box_store/file_system';
+import { OpfsFileSystem } from '../../box_store/opfs_file_system';
 import { Word } from '../models/word';
 import { WordAdapter } from '../models/word_adapter';
 
@@ -38,9 +39,31 @@ export class StoredLocalData {
     return this._settings;
   }
 
+  /** An opening begun by `prepare` that `init` has not taken yet. */
+  private static prepared: Promise<void> | undefined;
+
+  /**
+   * Begins `init` at once, before the code that will call it has even loaded, so that starting
+   * the file worker and reading both boxes overlap with the rest of start-up. The next `init`
+   * without options takes over this opening and its outcome, failure included.
+   */
+  static prepare(options: StoredLocalDataOptions = {}): void {
+    const opening = this.open(options);
+    // Whoever calls init gets the failure; until then it is not an unhandled rejection.
+    opening.catch(() => undefined);
+    this.prepared = opening;
+  }
+
   /** Sets the store's directory, registers the record codecs and opens both boxes. */
-  static async init(options: StoredLocalDataOptions = {}): Promise<void> {
-    const fileSystem = options.fileSystem ?? (await defaultFileSystem());
+  static init(options?: StoredLocalDataOptions): Promise<void> {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared && options === undefined) return prepared;
+    return this.open(options ?? {});
+  }
+
+  private static async open(options: StoredLocalDataOptions): Promise<void> {
+    const fileSystem = options.fileSystem ?? new OpfsFileSystem();
     const store = new BoxStore(fileSystem);
     store.init(options.directory ?? '');
     this.store = store;
@@ -105,10 +128,4 @@ export class StoredLocalData {
     if (!this.store) throw new LateInitializationError('store');
     return this.store;
   }
-}
-
-/** The browser's documents directory: the Origin Private File System. */
-async function defaultFileSystem(): Promise<BoxFileSystem> {
-  const { OpfsFileSystem } = await import('../../box_store/opfs_file_system');
-  return new OpfsFileSystem();
 }
