@@ -62,7 +62,10 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers 
       }
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const variant = chooseVariant(file, req.headers['accept-encoding'], existsSync);
+    // A prepared copy older than its file (the file was changed after the build) is not sent.
+    const fileTime = statSync(file).mtimeMs;
+    const fresh = (copy) => existsSync(copy) && statSync(copy).mtimeMs >= fileTime;
+    const variant = chooseVariant(file, req.headers['accept-encoding'], fresh);
     const sent = variant?.file ?? file;
     const stat = statSync(sent);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${variant ? `-${variant.encoding}` : ''}"`;

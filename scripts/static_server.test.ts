@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,6 +96,17 @@ describe('the app server', () => {
     const tiny = await get('/static/tiny-c3.js', { 'Accept-Encoding': 'br, gzip' });
     expect(tiny.headers['content-encoding']).toBeUndefined();
     expect(tiny.body.toString()).toBe('x');
+  });
+
+  it('sends a file changed after its copies were prepared as it is now', async () => {
+    writeFileSync(join(root, 'changed.js'), code);
+    await writeCompressedCopies(root);
+    const later = new Date(Date.now() + 5000);
+    writeFileSync(join(root, 'changed.js'), `${code}// new\n`);
+    utimesSync(join(root, 'changed.js'), later, later);
+    const res = await get('/changed.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(`${code}// new\n`);
   });
 
   it.each([
