@@ -3,7 +3,7 @@
 // CPU throttled 4×, against the same page with the animation stopped (its file not served, so
 // the player never starts). Busy time is the sum of the renderer main thread's tasks in a
 // Chromium performance trace over the window. Writes bench-results/animation.json (or
-// $BENCH_RESULTS); BENCH_SKIP_BUILD=1 reuses the last build in dist/.
+// $BENCH_RESULTS); BENCH_SKIP_BUILD=1 reuses the last build in $BENCH_DIST (default dist/).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -17,6 +17,7 @@ const WINDOW_MS = 5000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TARGET = 0.15;
 const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/animation.json';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -24,13 +25,12 @@ if (!executablePath) {
   process.exit(1);
 }
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 /** Milliseconds of main-thread work of the page's renderer in a trace, within [from, from + WINDOW_MS]. */
-function busyMs(trace, fromTs) {
-  const events = JSON.parse(trace.toString()).traceEvents;
+function busyMs(events, fromTs) {
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const until = fromTs + WINDOW_MS * 1000;
   const perThread = new Map();
@@ -56,15 +56,12 @@ async function idleBusyShare(browser, url, { stopAnimation, ready, init }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await page.waitForTimeout(1000); // past the first frames and the start-up work
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  const fromTs = await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  const mark = Date.now();
   await page.waitForTimeout(WINDOW_MS);
   const trace = await browser.stopTracing();
-  void fromTs;
-  void mark;
+  // The window starts at the first task the trace saw.
   const events = JSON.parse(trace.toString()).traceEvents;
   const first = Math.min(...events.filter((e) => e.name === 'RunTask' && e.ts > 0).map((e) => e.ts));
-  const busy = busyMs(trace, first);
+  const busy = busyMs(events, first);
   await context.close();
   return busy / WINDOW_MS;
 }
@@ -98,12 +95,11 @@ const SCREENS = [
   },
 ];
 
-const { server, url } = await startStaticServer({ root: 'dist', headers: securityHeaders() });
+const { server, url } = await startStaticServer({ root: DIST, headers: securityHeaders() });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 const rows = [];
 try {
   for (const screen of SCREENS) {
-    // The practice screen asks for its first question after 5 s: its window is cut to what it shows.
     const playing = [];
     const stopped = [];
     for (let round = 0; round < ROUNDS; round++) {

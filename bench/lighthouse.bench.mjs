@@ -5,7 +5,7 @@
 // --throttling-method=devtools). Each gets a row for its performance score (against the 95
 // aimed at) and one for its time to interactive, against the same Lighthouse run of a bare page
 // from the same server. Writes bench-results/lighthouse.json (or $BENCH_RESULTS);
-// BENCH_SKIP_BUILD=1 reuses the last build in dist/, LIGHTHOUSE_RUNS sets the runs per page.
+// BENCH_SKIP_BUILD=1 reuses the last build in $BENCH_DIST (default dist/), LIGHTHOUSE_RUNS sets the runs per page.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,6 +18,7 @@ import { startStaticServer } from '../scripts/static_server.mjs';
 import { securityHeaders } from '../scripts/security_headers.mjs';
 
 const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/lighthouse.json';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SCORE_TARGET = 95;
 const BARE_PAGE = '__bench_bare.html';
@@ -28,7 +29,7 @@ if (!executablePath) {
   process.exit(1);
 }
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -118,9 +119,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const barePath = join('dist', BARE_PAGE);
+const barePath = join(DIST, BARE_PAGE);
 writeFileSync(barePath, '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body><p>bare</p></body></html>');
-const { server, url } = await startStaticServer({ root: 'dist', headers: securityHeaders() });
+const { server, url } = await startStaticServer({ root: DIST, headers: securityHeaders() });
 const rows = [];
 try {
   for (const [label, laterStart] of [['welcome screen, first visit', false], ['signed-in home screen, later start (devtools throttling, storage kept)', true]]) {
