@@ -31,7 +31,7 @@ export function SearchResultRow({ entry, onOpen }: { entry: SearchEntry; onOpen:
             {word.meaning}
           </bdi>
         </span>
-        <span className="search-row-place" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
+        <span className="search-row-place" dir="auto" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
           {t('{unit}, {lesson}', { unit: entry.unitLabel, lesson: entry.lessonName })}
         </span>
       </button>
