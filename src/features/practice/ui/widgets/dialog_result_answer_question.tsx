@@ -11,12 +11,14 @@ export interface DialogResultAnswerQuestionProps {
   message: string;
   /** Colours the title green (true) or red. */
   isCorrect: boolean;
+  /** After a wrong answer: what the right one was (a meaning or a spelling), shown under the message. */
+  rightAnswer?: string;
   /** The run's "Next" action. */
   onPressed: () => void;
 }
 
 /** The result sheet after a question: the coloured title, the message and a "Next" button. */
-export function DialogResultAnswerQuestion({ title, message, isCorrect, onPressed }: DialogResultAnswerQuestionProps) {
+export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAnswer, onPressed }: DialogResultAnswerQuestionProps) {
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
   // Focus moves to "Next" without scrolling the page while the sheet slides in. Focusing lays
@@ -47,11 +49,24 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, onPresse
         {title}
       </h2>
       <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{message}</p>
+      {rightAnswer !== undefined && <RightAnswerLine answer={rightAnswer} />}
       <div className="result-sheet-actions">
         <button type="button" className="result-sheet-next" ref={next} onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
           Next
         </button>
       </div>
     </div>
+  );
+}
+
+/** "Right answer: " and the answer, isolated so an Arabic meaning reads right-to-left inside the line. */
+function RightAnswerLine({ answer }: { answer: string }) {
+  return (
+    <p className="result-sheet-right-answer" style={AppTextStyles.bodyStyle}>
+      {'Right answer: '}
+      <bdi className="result-sheet-answer" dir="auto">
+        {answer}
+      </bdi>
+    </p>
   );
 }
