@@ -88,6 +88,8 @@ function useWrongPairFlash(): { tiles: readonly MatchingTile[]; flash: (pair: re
 export const SELECTED_WORD_CIRCLE_SHARE = 0.4;
 /** The smallest share of the header size a long text is shrunk to inside the circle. */
 const MIN_TEXT_SCALE = 0.45;
+/** The share of the circle's inner height that its text may take. */
+const TEXT_HEIGHT_SHARE = 0.7;
 
 /**
  * The circle showing the tile chosen first, or "Select Word" while none is chosen. It keeps one
@@ -97,15 +99,17 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
   const style =
     selectedWord === null ? { ...AppTextStyles.headerStyle, fontWeight: 400, color: themeVar('hint') } : AppTextStyles.headerStyle;
   const diameter = Math.round(SELECTED_WORD_CIRCLE_SHARE * AppDimensions.widthScreen);
+  const padding = AppDimensions.defaultPadding / 2;
   const text = useRef<HTMLSpanElement>(null);
   const baseSize = Number(style.fontSize);
-  useLayoutEffect(() => fitText(text.current, baseSize), [selectedWord, baseSize]);
+  const maxHeight = TEXT_HEIGHT_SHARE * (diameter - 2 * padding);
+  useLayoutEffect(() => fitText(text.current, baseSize, maxHeight), [selectedWord, baseSize, maxHeight]);
   return (
     <div
       className="selected-word"
       role="status"
       aria-live="polite"
-      style={{ background: themeVar('surface'), padding: AppDimensions.defaultPadding / 2, width: diameter, height: diameter }}
+      style={{ background: themeVar('surface'), padding, width: diameter, height: diameter }}
     >
       <span ref={text} className="selected-word-text" dir="auto" style={style}>
         {selectedWord ?? 'Select Word'}
@@ -114,12 +118,15 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
   );
 }
 
-/** Shrinks the text in steps until it fits the box the circle leaves it (its CSS maximum size). */
-function fitText(element: HTMLElement | null, baseSize: number): void {
+/**
+ * Shrinks the text in steps until its lines are no taller than `maxHeight` and no word is wider
+ * than the text's box (its CSS maximum width).
+ */
+function fitText(element: HTMLElement | null, baseSize: number, maxHeight: number): void {
   if (!element) return;
   element.style.fontSize = `${baseSize}px`;
   delete element.dataset.broken;
-  const fits = () => element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1;
+  const fits = () => element.offsetHeight <= maxHeight && element.scrollWidth <= element.clientWidth + 1;
   for (let size = baseSize; !fits() && size > baseSize * MIN_TEXT_SCALE; ) {
     size = Math.max(baseSize * MIN_TEXT_SCALE, size * 0.88);
     element.style.fontSize = `${size}px`;

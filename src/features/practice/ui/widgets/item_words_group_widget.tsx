@@ -24,6 +24,8 @@ export function ItemWordsGroupWidget({ text, isWrong = false, onTap }: ItemWords
       style={{
         ...AppTextStyles.bodyStyle,
         background: isWrong ? WRONG_COLOR : themeVar('card'),
+        // White reads on the red in both themes.
+        ...(isWrong ? { color: '#FFFFFF' } : {}),
         borderWidth: 1,
         borderColor: themeVar('hint'),
         borderRadius: AppDimensions.defaultBorderRadius,
