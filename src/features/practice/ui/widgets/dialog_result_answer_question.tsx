@@ -48,7 +48,9 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
       <h2 id={titleId} style={{ ...AppTextStyles.headerStyle, color: isCorrect ? CORRECT_COLOR : WRONG_COLOR }}>
         {title}
       </h2>
-      <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{message}</p>
+      <p className="result-sheet-message" style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>
+        {message}
+      </p>
       {rightAnswer !== undefined && <RightAnswerLine answer={rightAnswer} />}
       <div className="result-sheet-actions">
         <button type="button" className="result-sheet-next" ref={next} onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
