@@ -3,9 +3,10 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
-import type { LocalAccount } from '../../../../core/helpers/auth/local_accounts';
+import { isValidLocalAccount, LOCAL_EMAIL_MAX, LOCAL_NAME_MAX, type LocalAccount } from '../../../../core/helpers/auth/local_accounts';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
 import './local_account_chooser.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The account chooser of the local sign-in: the accounts used on this device, or a new one.
@@ -19,27 +20,23 @@ export function chooseLocalAccount(accounts: LocalAccount[]): Promise<LocalAccou
     .then((chosen) => chosen ?? null);
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
   const [adding, setAdding] = useState(accounts.length === 0);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const pad = AppDimensions.defaultPadding;
   const choose = (account: LocalAccount | null) => navigatorKey.currentState?.pop(account ?? undefined);
 
+  const valid = isValidLocalAccount(name, email);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!name.trim()) return setError('Enter your name.');
-    if (!EMAIL.test(email.trim())) return setError('Enter a valid e-mail address.');
-    choose({ name: name.trim(), email: email.trim() });
+    if (valid) choose({ name: name.trim(), email: email.trim() });
   };
 
   return (
     <section className="account-chooser" aria-labelledby="account-chooser-title" style={{ padding: pad }}>
       <div className="sheet-handle" />
-      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>Choose an account</h2>
+      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>{t('Choose an account')}</h2>
       {accounts.length > 0 && (
         <ul className="account-list">
           {accounts.map((account) => (
@@ -49,8 +46,8 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
                   {account.name.trim().charAt(0).toUpperCase() || '?'}
                 </span>
                 <span className="account-text">
-                  <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }} dir="auto">{account.name}</span>
-                  <span style={AppTextStyles.subTitle} dir="ltr">{account.email}</span>
+                  <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }}><bdi dir="auto">{account.name}</bdi></span>
+                  <span style={AppTextStyles.subTitle}><bdi dir="ltr">{account.email}</bdi></span>
                 </span>
               </button>
             </li>
@@ -60,22 +57,21 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
       {adding ? (
         <form className="account-form" onSubmit={submit} noValidate>
           <label style={AppTextStyles.bodyStyle}>
-            Name
-            <input className="field-widget account-input" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" dir="auto" style={AppTextStyles.bodyStyle} />
+            {t('Name')}
+            <input className="field-widget account-input" value={name} onChange={(e) => setName(e.target.value)} maxLength={LOCAL_NAME_MAX} autoComplete="name" dir="auto" style={AppTextStyles.bodyStyle} />
           </label>
           <label style={AppTextStyles.bodyStyle}>
-            E-mail
-            <input className="field-widget account-input" type="email" value={email} onChange={(e) => setEmail(e.target.value)} autoComplete="email" dir="ltr" style={AppTextStyles.bodyStyle} />
+            {t('E-mail')}
+            <input className="field-widget account-input" type="email" value={email} onChange={(e) => setEmail(e.target.value)} maxLength={LOCAL_EMAIL_MAX} autoComplete="email" dir="ltr" style={AppTextStyles.bodyStyle} />
           </label>
-          {error && <p role="alert" className="account-error" style={{ ...AppTextStyles.subTitle, color: themeVar('error') }}>{error}</p>}
-          <button type="submit" className="button-widget account-continue" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, background: themeVar('secondary'), color: themeVar('onSecondary') }}>
-            Continue
+          <button type="submit" disabled={!valid} className="button-widget account-continue" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, background: themeVar('secondary'), color: themeVar('onSecondary') }}>
+            {t('Continue')}
           </button>
         </form>
       ) : (
-        <ButtonWidget label="Use another account" onPressed={() => setAdding(true)} filled={false} padding={0} />
+        <ButtonWidget label={t('Use another account')} onPressed={() => setAdding(true)} filled={false} padding={0} />
       )}
-      <ButtonWidget label="Cancel" onPressed={() => choose(null)} filled={false} padding={0} />
+      <ButtonWidget label={t('Cancel')} onPressed={() => choose(null)} filled={false} padding={0} />
     </section>
   );
 }
