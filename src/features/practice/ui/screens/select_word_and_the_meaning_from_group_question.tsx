@@ -103,7 +103,9 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
   const text = useRef<HTMLSpanElement>(null);
   const baseSize = Number(style.fontSize);
   const maxHeight = TEXT_HEIGHT_SHARE * (diameter - 2 * padding);
-  useLayoutEffect(() => fitText(text.current, baseSize, maxHeight), [selectedWord, baseSize, maxHeight]);
+  // "Select Word" always fits: only a chosen tile's text is measured, so the last pair's tap
+  // (which opens the result sheet) forces no extra layout.
+  useLayoutEffect(() => fitText(text.current, baseSize, selectedWord === null ? Infinity : maxHeight), [selectedWord, baseSize, maxHeight]);
   return (
     <div
       className="selected-word"
@@ -120,12 +122,13 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
 
 /**
  * Shrinks the text in steps until its lines are no taller than `maxHeight` and no word is wider
- * than the text's box (its CSS maximum width).
+ * than the text's box (its CSS maximum width); with no limit it only restores the base size.
  */
 function fitText(element: HTMLElement | null, baseSize: number, maxHeight: number): void {
   if (!element) return;
   element.style.fontSize = `${baseSize}px`;
   delete element.dataset.broken;
+  if (maxHeight === Infinity) return;
   const fits = () => element.offsetHeight <= maxHeight && element.scrollWidth <= element.clientWidth + 1;
   for (let size = baseSize; !fits() && size > baseSize * MIN_TEXT_SCALE; ) {
     size = Math.max(baseSize * MIN_TEXT_SCALE, size * 0.88);

@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/app_language';
 import { useEffect, useId, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -65,7 +66,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
 function RightAnswerLine({ answer }: { answer: string }) {
   return (
     <p className="result-sheet-right-answer" style={AppTextStyles.bodyStyle}>
-      {'Right answer: '}
+      {t('Right answer: ')}
       <bdi className="result-sheet-answer" dir="auto">
         {answer}
       </bdi>

@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/app_language';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
@@ -27,7 +28,7 @@ export function ItemOptionMcqQuestionWidget({ text, isSelected, isCorrect, isRev
       type="button"
       className="mcq-option"
       dir="rtl"
-      aria-label={isRevealed ? `${text}, right answer` : undefined}
+      aria-label={isRevealed ? t('{option}, right answer', { option: text }) : undefined}
       onClick={() => onTap()}
       style={{
         ...AppTextStyles.bodyStyle,

@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/app_language';
 import { TtsHelper } from '../../../../core/helpers/tts_helper';
 import type { Word } from '../../../../core/models/word';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
@@ -28,13 +29,13 @@ export function PracticeRunSummary({ rightAnswers, questions, missedWords, onPra
     <>
       {questions > 0 && (
         <p className="practice-score" style={AppTextStyles.titleStyle}>
-          {`${rightAnswers} of ${questions} right`}
+          {t('{right} of {total} right', { right: rightAnswers, total: questions })}
         </p>
       )}
       {missedWords.length > 0 && (
         <section className="practice-review">
           <WordsToReviewList words={missedWords} />
-          <ButtonWidget label="Practise these again" filled onPressed={onPractiseAgain} padding={0} horizontalPadding={AppDimensions.defaultPadding * 1.5} />
+          <ButtonWidget label={t('Practise these again')} filled onPressed={onPractiseAgain} padding={0} horizontalPadding={AppDimensions.defaultPadding * 1.5} />
         </section>
       )}
     </>
@@ -44,7 +45,7 @@ export function PracticeRunSummary({ rightAnswers, questions, missedWords, onPra
 /** The list "Words to review": one row per missed word. */
 export function WordsToReviewList({ words }: { words: readonly Word[] }) {
   return (
-    <ul className="practice-review-list" aria-label="Words to review">
+    <ul className="practice-review-list" aria-label={t('Words to review')}>
       {words.map((word) => (
         <ItemWordToReviewWidget key={word.id} word={word} />
       ))}
@@ -72,7 +73,7 @@ export function ItemWordToReviewWidget({ word }: { word: Word }) {
           ))}
         </p>
       </div>
-      <button type="button" className="practice-review-speak" aria-label={`Pronounce ${word.word}`} onClick={() => void TtsHelper.speak(word.word)}>
+      <button type="button" className="practice-review-speak" aria-label={t('Pronounce {word}', { word: word.word })} onClick={() => void TtsHelper.speak(word.word)}>
         <SvgIconWidget icon="ic_voice.svg" />
       </button>
     </li>
