@@ -43,7 +43,9 @@ export class WordsRepository {
       throw error;
     }
     const have = new Set(stored.map((word) => word.id));
-    const missing = maps.map((map) => Word.fromMap(map)).filter((word) => !have.has(word.id));
+    // Only the entries whose id the store lacks become words: on a usual start that is none, and
+    // building (and checking) a word for every entry of the file would cost the start its time.
+    const missing = maps.filter((map) => !have.has(map['id'] as number)).map((map) => Word.fromMap(map));
     if (missing.length === 0) return stored;
     await StoredLocalData.saveAllWords(missing);
     return StoredLocalData.getAllWords();
