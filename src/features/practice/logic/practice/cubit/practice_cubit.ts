@@ -14,6 +14,7 @@ import { McqQuestion } from '../../../ui/screens/mcq_question';
 import { SelectWordAndTheMeaningFromGroupQuestion } from '../../../ui/screens/select_word_and_the_meaning_from_group_question';
 import { SpellWordQuestion } from '../../../ui/screens/spell_word_question';
 import { DialogResultAnswerQuestion } from '../../../ui/widgets/dialog_result_answer_question';
+import { PracticeDaysStore } from '../../../../progress/data/practice_days_store';
 import { McqQuestionCubit } from '../../mcq_question/cubit/mcq_question_cubit';
 import { SelectMatchingWordsQuestionCubit } from '../../select_matching_words_question/cubit/select_matching_words_question_cubit';
 import { ALTERNATIVES_SEPARATOR } from '../../spell_word_question/cubit/spell_word_question_cubit';
@@ -43,6 +44,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   questionIndex = 0;
   /** When true, the feedback plays no sound and speaks nothing. */
   isMuted = false;
+  /** Result sheets of this run that said "Wow". */
+  wowCount = 0;
   readonly mcqQuestionCubit = new McqQuestionCubit();
   readonly spellWordQuestionCubit = new SpellWordQuestionCubit();
   readonly selectMatchingWordsQuestionCubit = new SelectMatchingWordsQuestionCubit();
@@ -84,6 +87,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     if (this.isClosed || this.state instanceof PracticeFinish) return;
     if (this.questionIndex >= this.questions.length) {
       this.recordCounts();
+      this.recordPracticeDay();
       this.emit(new PracticeFinish());
       return;
     }
@@ -115,6 +119,14 @@ export class PracticeCubit extends StateHolder<PracticeState> {
         // The finish screen is shown all the same; the counts stay added in memory.
       });
     }
+  }
+
+  /** Adds the finished run to today's practice; a failing write is not reported, like the counts'. */
+  private recordPracticeDay(): void {
+    const questions = this.questions.length;
+    PracticeDaysStore.recordFinishedPractice(questions, Math.min(this.wowCount, questions)).catch(() => {
+      // The finish screen is shown all the same; the day keeps what was stored before.
+    });
   }
 
   _mcqQuestion(word: Word, options: Word[]): void {
@@ -203,6 +215,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     const navigator = navigatorKey.currentState;
     if (!navigator) throw new NoNavigatorError();
     const title = isCorrect ? 'Wow' : 'Oh';
+    if (isCorrect) this.wowCount += 1;
     const message = isCorrect ? 'Great job! Keep it up!' : 'You can do it next time!';
     void this.answerEffect(isCorrect, text);
 
