@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -62,6 +62,30 @@ describe('VALUE_JSON', () => {
   it.each(['{bad', '[1,]', '01', '"\u0001"', '1 2', ''])('refuses %j', (text) => {
     expect(() => parseValueJson(text)).toThrow(/FormatException/);
   });
+
+  it.each([
+    ['12345678901234567890', /integers are stored exactly only up to 2\^53/],
+    ['9007199254740993', /2\^53/],
+    ['-9007199254740993', /2\^53/],
+    ['[1, 99999999999999999999]', /99999999999999999999/],
+    ['{"a": {"b": 18446744073709551616}}', /2\^53/],
+    ['1e400', /beyond the range of a double/],
+    ['-1.5e309', /beyond the range of a double/],
+    ['1e-400', /too close to zero/],
+  ])('refuses %s, which the value cannot hold', (text, message) => {
+    expect(() => parseValueJson(text)).toThrow(message);
+  });
+
+  it.each([
+    ['9007199254740992', 9007199254740992],
+    ['-9007199254740992', -9007199254740992],
+    ['0.1', 0.1],
+    ['0e5', new BoxDouble(0)],
+    ['1.7976931348623157e308', new BoxDouble(1.7976931348623157e308)],
+    ['5e-324', 5e-324],
+  ])('accepts %s', (text, value) => {
+    expect(parseValueJson(text)).toEqual(value);
+  });
 });
 
 describe('the box command', () => {
@@ -77,6 +101,43 @@ describe('the box command', () => {
     expect(JSON.parse(box('stats', dir, 'settings').stdout)).toMatchObject({ keys: 2, deleted: 0 });
     expect(box('clear', dir, 'settings').status).toBe(0);
     expect(box('dump', dir, 'settings').stdout).toBe('[]\n');
+  });
+
+  it.each([
+    ['dump', []],
+    ['stats', []],
+    ['compact', []],
+    ['clear', []],
+    ['delete', ['1']],
+  ])('%s on a missing directory or box exits 1 and creates nothing', (command, rest) => {
+    const missing = path.join(dir, 'missing', 'deeper');
+    const result = box(command, missing, 'x', ...rest);
+    expect(result).toMatchObject({ status: 1, stdout: '', stderr: `No such directory: ${missing}\n` });
+    expect(existsSync(path.join(dir, 'missing'))).toBe(false);
+
+    const empty = path.join(dir, `empty-${command}`);
+    mkdirSync(empty);
+    expect(box(command, empty, 'Getallwords', ...rest)).toMatchObject({
+      status: 1,
+      stderr: `No box "Getallwords" in ${empty} (no file getallwords.box)\n`,
+    });
+    expect(readdirSync(empty)).toEqual([]);
+  });
+
+  it('put creates the directory and the box, but refuses an inexact number and writes nothing', () => {
+    const fresh = path.join(dir, 'fresh', 'store');
+    const refused = box('put', fresh, 'settings', 'big', '12345678901234567890');
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toBe(
+      'Cannot store the number 12345678901234567890: integers are stored exactly only up to 2^53 (9007199254740992) in size. Nothing was written.\n',
+    );
+    expect(existsSync(path.join(dir, 'fresh'))).toBe(false);
+
+    expect(box('put', fresh, 'settings', 'n', '9007199254740992').status).toBe(0);
+    const before = readFileSync(path.join(fresh, 'settings.box'));
+    expect(box('put', fresh, 'settings', 'huge', '1e400')).toMatchObject({ status: 1, stderr: expect.stringContaining('beyond the range of a double') });
+    expect(readFileSync(path.join(fresh, 'settings.box'))).toEqual(before);
+    expect(box('dump', fresh, 'settings').stdout).toBe('[["n",9007199254740992]]\n');
   });
 
   it('recovers a damaged tail with the message on standard error', () => {

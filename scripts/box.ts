@@ -2,9 +2,12 @@
  * The `box` tool: reads and changes one box on disk, with the `Word` codec registered.
  *   box dump DIR NAME | put DIR NAME KEY VALUE_JSON | delete DIR NAME KEY | clear DIR NAME
  *   box compact DIR NAME | stats DIR NAME
- * The store's console messages go to standard error; a failure exits with status 1.
+ * The store's console messages go to standard error; a failure exits with status 1. Only `put`
+ * creates a directory or a box; the other commands need both to exist.
  */
-import { BoxStore } from '../src/box_store/box_store';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { BoxStore, DATA_FILE_EXTENSION } from '../src/box_store/box_store';
 import type { BoxKey } from '../src/box_store/box_key';
 import { NodeFileSystem } from '../src/box_store/node_file_system';
 import { WordAdapter } from '../src/core/models/word_adapter';
@@ -13,6 +16,22 @@ import { parseValueJson, valueToJson } from './box_value_json';
 const USAGE = 'usage: box dump|put|delete|clear|compact|stats DIR NAME [KEY [VALUE_JSON]]';
 
 class UsageError extends Error {}
+
+/** A command other than `put` named a directory or a box that does not exist. */
+class MissingBoxError extends Error {}
+
+/** Fails, before anything is opened, when the directory or the box's data file is missing. */
+function requireExistingBox(dir: string, name: string): void {
+  const directory = dir.endsWith('/') && dir.length > 1 ? dir.slice(0, -1) : dir;
+  if (!statSync(directory, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new MissingBoxError(`No such directory: ${dir}`);
+  }
+  const data = path.join(directory, name.toLowerCase() + DATA_FILE_EXTENSION);
+  // A box whose compaction was interrupted exists as its compaction file alone.
+  if (!existsSync(data) && !existsSync(`${data}c`)) {
+    throw new MissingBoxError(`No box "${name}" in ${dir} (no file ${path.basename(data)})`);
+  }
+}
 
 /** A KEY of decimal digits only is an integer key; any other KEY is a text key. */
 function parseKey(text: string | undefined): BoxKey {
@@ -32,6 +51,7 @@ async function main(args: string[]): Promise<void> {
   if (command === 'delete' && rest.length !== 1) throw new UsageError(USAGE);
   const key = command === 'put' || command === 'delete' ? parseKey(rest[0]) : undefined;
   const value = command === 'put' ? parseValueJson(rest[1]) : undefined;
+  if (command !== 'put') requireExistingBox(dir, name);
 
   const box = await store.openBox(name);
   try {

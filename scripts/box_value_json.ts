@@ -4,19 +4,54 @@ import { decodeJson } from '../src/core/helpers/json_text';
 
 const WORD_FIELDS = ['id', 'unit', 'meaning', 'word', 'numOfQuestions', 'successAnswers'];
 
+/** A number in VALUE_JSON that the stored value would not give back as written. */
+export class InexactNumberError extends RangeError {
+  constructor(literal: string, reason: string) {
+    super(`Cannot store the number ${literal}: ${reason}. Nothing was written.`);
+    this.name = 'InexactNumberError';
+  }
+}
+
 /**
  * Parses JSON text into a box value: a number without fraction or exponent is an integer, any
  * other number a double (`BoxDouble` when integral); an object with exactly the six `Word`
- * fields is a `Word`, any other object a map; arrays are lists. Bad JSON is a FormatError.
+ * fields is a `Word`, any other object a map; arrays are lists. Bad JSON is a FormatError; a
+ * number the value cannot hold (an integer beyond 2^53, a double out of range) an
+ * `InexactNumberError`.
  */
 export function parseValueJson(text: string): unknown {
   return decodeJson(text, {
-    number: (n, isFloat) => (!isFloat ? (n === 0 ? 0 : n) : Number.isInteger(n) ? new BoxDouble(n) : n),
+    number: (n, isFloat, literal) => {
+      checkRepresentable(n, isFloat, literal);
+      return !isFloat ? (n === 0 ? 0 : n) : Number.isInteger(n) ? new BoxDouble(n) : n;
+    },
     object: (entries) => {
       const map = new Map(entries);
       return asWord(map) ?? map;
     },
   });
+}
+
+const LARGEST_EXACT_INTEGER = 2n ** 53n;
+
+/**
+ * Integers are stored as doubles, which hold every integer only up to 2^53: beyond it most
+ * come back as a neighbour (and even those a double holds are printed rounded). A double
+ * literal may round in its last digit, as doubles do, but must not overflow to infinity or
+ * underflow to zero.
+ */
+function checkRepresentable(n: number, isFloat: boolean, literal: string): void {
+  if (!isFloat) {
+    const exact = BigInt(literal);
+    if (exact > LARGEST_EXACT_INTEGER || exact < -LARGEST_EXACT_INTEGER) {
+      throw new InexactNumberError(literal, 'integers are stored exactly only up to 2^53 (9007199254740992) in size');
+    }
+    return;
+  }
+  if (!Number.isFinite(n)) throw new InexactNumberError(literal, 'it is beyond the range of a double (about 1.8e308)');
+  if (n === 0 && /[1-9]/.test(literal.split(/[eE]/)[0])) {
+    throw new InexactNumberError(literal, 'it is too close to zero for a double (below about 5e-324)');
+  }
 }
 
 function asWord(map: Map<string, unknown>): Word | undefined {

@@ -24,6 +24,7 @@ import { AppOpenAdManager } from './core/helpers/ads/app_open_ad_manager';
 import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
 import { InAppUpdateHelper } from './core/helpers/in_app_update_helper';
 import { showStartupFailure } from './startup_failure';
+import { planSavedReminder } from './features/settings/domain/usecases/set_reminder_usecase';
 import { registerServiceWorker } from './core/platform/service_worker';
 
 const native = () => Capacitor.isNativePlatform();
@@ -49,7 +50,8 @@ export async function main(): Promise<void> {
     installErrorHooks: () => installErrorHooks(),
     initTts: () => TtsHelper.init(),
     initStore: () => StoredLocalData.init(),
-    initNotifications: () => AwesomeNotificationsHelper.init(),
+    // The saved reminder is planned again after the channel is set up (the device keeps only its next days).
+    initNotifications: () => AwesomeNotificationsHelper.init().then(planSavedReminder),
     initMessaging: () => FirebaseMessageHelper.init(),
     initAds: () => MobileAds.initialize(),
     isSignedIn: () => FirebaseHelper.isSignedIn,

@@ -25,6 +25,9 @@ describe('AwesomeNotificationsHelper.init', () => {
       lights: true,
       lightColor: '#C72C44',
       color: '#C72C44',
+      lightOnMs: 300,
+      lightOffMs: 700,
+      badge: false,
     });
   });
 
@@ -70,8 +73,22 @@ describe('AwesomeNotificationsHelper.dailyNotifacation', () => {
   it('replaces the earlier schedule: 18:05 after 07:30 leaves one reminder, at 18:05', async () => {
     await AwesomeNotificationsHelper.dailyNotifacation({ hour: 7, minute: 30 });
     await AwesomeNotificationsHelper.dailyNotifacation({ hour: 18, minute: 5 });
-    expect(service.calls).toEqual(['cancel 1', 'schedule 1', 'cancel 1', 'schedule 1']);
+    expect(service.calls).toEqual(['schedule 1 07:30', 'schedule 1 18:05']);
     expect([...service.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([[1, 18, 5]]);
+  });
+
+  it('keeps the earlier reminder when the service refuses the new one', async () => {
+    await AwesomeNotificationsHelper.dailyNotifacation({ hour: 7, minute: 30 });
+    service.refuseSchedule = true;
+    await expect(AwesomeNotificationsHelper.dailyNotifacation({ hour: 18, minute: 5 })).rejects.toThrow('refused');
+    expect([...service.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([[1, 7, 30]]);
+  });
+
+  it('plans a saved reminder again at start only for a service that holds the next days alone', async () => {
+    await AwesomeNotificationsHelper.replanDailyNotification({ hour: 7, minute: 30 });
+    service.plansAhead = true;
+    await AwesomeNotificationsHelper.replanDailyNotification({ hour: 7, minute: 30 });
+    expect(service.calls).toEqual(['schedule 1 07:30']);
   });
 
   it('keeps one schedule in the browser stand-in as well', async () => {

@@ -21,6 +21,9 @@ export const PRACTICE_CHANNEL: NotificationChannel = Object.freeze({
   lights: true,
   lightColor: '#C72C44',
   color: '#C72C44',
+  lightOnMs: 300,
+  lightOffMs: 700,
+  badge: false,
 });
 
 /** A time of the day, as the reminder is scheduled. */
@@ -64,25 +67,47 @@ export class AwesomeNotificationsHelper {
 
   /**
    * Schedules the practice reminder every day at the given local hour and minute, replacing any
-   * earlier one; completes when the notification service has taken the schedule.
+   * earlier one; completes when the notification service has taken the schedule. The earlier
+   * schedule is replaced, never cancelled first: when the new one is refused, it stays.
    */
   static async dailyNotifacation(time: TimeOfDay): Promise<void> {
-    if (!isTimeOfDay(time)) throw new InvalidReminderTimeError(time);
-    const notification: DailyNotification = {
-      id: PRACTICE_REMINDER_ID,
-      channelId: PRACTICE_CHANNEL_KEY,
-      title: 'Practice Time',
-      body: 'Small steps, big progress. Start with 10 minutes',
-      hour: time.hour,
-      minute: time.minute,
-      color: PRACTICE_CHANNEL.color,
-      allowWhileIdle: true,
-      exact: true,
-    };
-    const service = AwesomeNotificationsHelper.awesomeNotifications;
-    await service.cancel(PRACTICE_REMINDER_ID);
-    await service.scheduleDaily(notification);
+    await AwesomeNotificationsHelper.awesomeNotifications.scheduleDaily(practiceReminder(time));
   }
+
+  /**
+   * Hands the reminder saved before to a service that holds only the next days of it (the
+   * device), so that it keeps ringing; does nothing for the others. Called at every start.
+   */
+  static async replanDailyNotification(time: TimeOfDay): Promise<void> {
+    const service = AwesomeNotificationsHelper.awesomeNotifications;
+    if (service.plansAhead) await service.scheduleDaily(practiceReminder(time));
+  }
+
+  /** Whether the reminder can ring at its exact minute (the device's exact-alarm setting). */
+  static exactAlarmsAllowed(): Promise<boolean> {
+    return AwesomeNotificationsHelper.awesomeNotifications.exactAlarmsAllowed();
+  }
+
+  /** Opens the device's exact-alarm setting; the answer once the user is back. */
+  static requestExactAlarms(): Promise<boolean> {
+    return AwesomeNotificationsHelper.awesomeNotifications.requestExactAlarms();
+  }
+}
+
+/** The practice reminder at the given time of day, with its fixed texts and channel. */
+function practiceReminder(time: TimeOfDay): DailyNotification {
+  if (!isTimeOfDay(time)) throw new InvalidReminderTimeError(time);
+  return {
+    id: PRACTICE_REMINDER_ID,
+    channelId: PRACTICE_CHANNEL_KEY,
+    title: 'Practice Time',
+    body: 'Small steps, big progress. Start with 10 minutes',
+    hour: time.hour,
+    minute: time.minute,
+    color: PRACTICE_CHANNEL.color,
+    allowWhileIdle: true,
+    exact: true,
+  };
 }
 
 function isTimeOfDay({ hour, minute }: TimeOfDay): boolean {

@@ -2,6 +2,7 @@ import { hasNativePlugin } from '../platform/platform';
 import { CapacitorCrashlytics } from './crash/capacitor_crashlytics';
 import type { CrashPort, CrashReport } from './crash/crash_port';
 import { LocalCrashLog } from './crash/local_crash_log';
+import { cutReportText } from './crash/report_text';
 
 /** The app's crash reporting: every error nobody handles is reported here as fatal. */
 export class CrashReporter {
@@ -17,11 +18,12 @@ export class CrashReporter {
 
   /** Reports an error as fatal; never throws. */
   static recordFatal(error: unknown, source: CrashReport['source']): void {
+    const stack = error instanceof Error ? error.stack : undefined;
     const report: CrashReport = {
       time: new Date().toISOString(),
       fatal: true,
-      message: describe(error),
-      stack: error instanceof Error ? error.stack : undefined,
+      message: cutReportText(describe(error)),
+      stack: stack === undefined ? undefined : cutReportText(stack),
       source,
     };
     CrashReporter.port.recordError(report).catch((sendError) => console.error('Crash report not sent:', sendError));

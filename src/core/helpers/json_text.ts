@@ -10,8 +10,8 @@ export class FormatError extends Error {
 
 /** How a decoded number and object are turned into values; the default builds plain JSON values. */
 export interface JsonBuilders {
-  /** `isFloat`: the literal has a fraction or an exponent ("3.0", "1e2"). */
-  number(value: number, isFloat: boolean): unknown;
+  /** `isFloat`: the literal has a fraction or an exponent ("3.0", "1e2"); `literal` is its text. */
+  number(value: number, isFloat: boolean, literal: string): unknown;
   /** The object's entries in text order; `floatKeys` names those whose number was a float literal. */
   object(entries: Array<[string, unknown]>, floatKeys: ReadonlySet<string>): unknown;
 }
@@ -115,7 +115,8 @@ function decodeWith(text: string, builders: JsonBuilders): unknown {
       while (text[i] >= '0' && text[i] <= '9') i++;
     }
     lastNumberWasFloat = isFloat;
-    return builders.number(Number(text.slice(start, i)), isFloat);
+    const literal = text.slice(start, i);
+    return builders.number(Number(literal), isFloat, literal);
   };
 
   const string = (): string => {

@@ -43,9 +43,14 @@ describe('AppTheme.isDarkMode and toggleMode', () => {
     expect(AppTheme.isDarkMode).toBe(true); // stored from now on: the device no longer matters
   });
 
-  it('a stored value of another kind is an error', () => {
-    settings.set('isDarkMode', 1);
-    expect(() => AppTheme.isDarkMode).toThrow(TypeError);
+  it.each([1, 0, 'true', null, [true], new Map([['a', true]])])('a stored %j of another kind counts as unset', async (value) => {
+    systemDark = true;
+    settings.set('isDarkMode', value);
+    expect(AppTheme.isDarkMode).toBe(true);
+    systemDark = false;
+    expect(AppTheme.isDarkMode).toBe(false);
+    await AppTheme.toggleMode(); // replaced by a truth value at the next write
+    expect(settings.get('isDarkMode')).toBe(true);
   });
 
   it('both themes carry the accent, the fixed colours and the font', () => {

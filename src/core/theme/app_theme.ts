@@ -72,14 +72,12 @@ export class AppTheme {
 
   /**
    * The stored choice under "isDarkMode"; when none is stored, whether the device is in dark
-   * mode right now. A stored value that is not a truth value is an error.
+   * mode right now. A stored value that is not a truth value counts as none: it would otherwise
+   * stop every start at the first screen.
    */
   static get isDarkMode(): boolean {
     const stored = StoredLocalData.getValueSettings('isDarkMode');
-    if (stored === undefined || stored === null) return systemBrightness() === 'dark';
-    if (typeof stored !== 'boolean') {
-      throw new TypeError(`type '${typeof stored}' is not a subtype of type 'bool' (setting "isDarkMode")`);
-    }
+    if (typeof stored !== 'boolean') return systemBrightness() === 'dark';
     return stored;
   }
 

@@ -1,5 +1,5 @@
 import type { AuthPort, AuthUser, GoogleAccount, GoogleSignInPort, GoogleTokens } from './auth_port';
-import { localAccountStore, type LocalAccount } from './local_accounts';
+import { isValidLocalAccount, localAccountStore, type LocalAccount } from './local_accounts';
 
 /** Shows the local account chooser; resolves with the chosen account or null when backed out. */
 export type AccountChooser = (accounts: LocalAccount[]) => Promise<LocalAccount | null>;
@@ -21,6 +21,7 @@ export class LocalGoogleSignIn implements GoogleSignInPort {
   async signIn(): Promise<GoogleAccount | null> {
     const chosen = await this.chooser(localAccountStore.accounts());
     if (!chosen) return null;
+    if (!isValidLocalAccount(chosen.name, chosen.email)) throw new LocalCredentialError();
     const account: LocalAccount = { name: chosen.name.trim(), email: chosen.email.trim() };
     localAccountStore.remember(account);
     return {

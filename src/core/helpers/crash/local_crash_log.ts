@@ -1,4 +1,5 @@
 import type { CrashPort, CrashReport } from './crash_port';
+import { cutReportText } from './report_text';
 
 const STORAGE_KEY = 'kalivo.crashLog';
 
@@ -22,9 +23,20 @@ export class LocalCrashLog implements CrashPort {
     try {
       const raw = globalThis.localStorage?.getItem(STORAGE_KEY);
       const parsed: unknown = raw ? JSON.parse(raw) : [];
-      return Array.isArray(parsed) ? (parsed as CrashReport[]) : [];
+      // Entries of another shape are dropped (and the list rewritten at the next report).
+      return Array.isArray(parsed) ? parsed.flatMap(asReport) : [];
     } catch {
       return [];
     }
   }
+}
+
+/** A kept report as one well-formed entry (its texts cut to the report limit), or none. */
+function asReport(value: unknown): CrashReport[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const { time, fatal, message, stack, source } = value as Record<string, unknown>;
+  if (typeof time !== 'string' || typeof fatal !== 'boolean' || typeof message !== 'string') return [];
+  if (source !== 'ui' && source !== 'uncaught') return [];
+  if (stack !== undefined && typeof stack !== 'string') return [];
+  return [{ time: cutReportText(time), fatal, message: cutReportText(message), stack: stack === undefined ? undefined : cutReportText(stack), source }];
 }

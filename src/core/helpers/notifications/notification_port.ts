@@ -15,6 +15,11 @@ export interface NotificationChannel {
   readonly lightColor: string;
   /** The default accent colour of the channel's notifications, "#RRGGBB". */
   readonly color: string;
+  /** How long the light stays on, then off, in one blink (ms). */
+  readonly lightOnMs: number;
+  readonly lightOffMs: number;
+  /** A dot (or count) on the app's icon while a notification of the channel is shown. */
+  readonly badge: boolean;
 }
 
 /** A notification repeated every day at a wall-clock time of the device's local time zone. */
@@ -41,6 +46,18 @@ export interface LocalNotificationsPort {
   requestPermissions(): Promise<void>;
   /** Removes the pending notification with this id, if any. */
   cancel(id: number): Promise<void>;
-  /** Hands the repeating schedule to the service; completes when the service has taken it. */
+  /**
+   * Hands the repeating schedule to the service, replacing the one with the same id; completes
+   * when the service has taken it. When the service refuses it, the earlier schedule stays.
+   */
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /**
+   * True when the service holds only the next days of a daily schedule, so the schedule has to
+   * be handed over again at every start to keep it going.
+   */
+  readonly plansAhead: boolean;
+  /** Whether alarms may ring at their exact minute; true where the platform has no such setting. */
+  exactAlarmsAllowed(): Promise<boolean>;
+  /** Takes the user to the platform's setting for exact alarms; the answer once they are back. */
+  requestExactAlarms(): Promise<boolean>;
 }

@@ -99,3 +99,36 @@ describe('the browser reminder', () => {
     expect([s.shown, s.service.pending()]).toEqual([[], []]);
   });
 });
+
+describe('stored records of another shape', () => {
+  const channel = { id: 'Kalivo.Practice.Daily.Channel', name: 'Pratice Daily' } as never;
+
+  it.each([
+    ['kalivo.notifications.channels', 'null'],
+    ['kalivo.notifications.channels', '42'],
+    ['kalivo.notifications.channels', '{"id": "x"}'],
+    ['kalivo.notifications.channels', '[null, 3, {"name": 1}]'],
+    ['kalivo.notifications.daily', 'null'],
+    ['kalivo.notifications.daily', '[1]'],
+    ['kalivo.notifications.daily', '{"1": null, "2": {"id": 2, "hour": "7"}}'],
+    ['kalivo.notifications.shown', 'null'],
+    ['kalivo.notifications.shown', '"2025-03-10"'],
+  ])('%s = %s is ignored, and replaced at the next write', async (key, raw) => {
+    const storage = memoryStorage();
+    storage.setItem(key, raw);
+    const s = session(storage, day(10, 7, 0));
+    await s.service.createChannel(channel);
+    await s.service.cancel(1);
+    await s.service.scheduleDaily(reminder(7, 30));
+    s.at(day(10, 7, 30));
+    expect(s.service.channels()).toEqual([channel]);
+    expect(s.service.pending()).toEqual([reminder(7, 30)]);
+    expect(s.shown).toEqual(['Practice Time 07:30']);
+  });
+
+  it('keeps the well-formed schedules beside a broken one', () => {
+    const storage = memoryStorage();
+    storage.setItem('kalivo.notifications.daily', JSON.stringify({ 1: reminder(7, 30), 2: { id: 2, hour: 25, minute: 0, title: 't', body: 'b' } }));
+    expect(new WebLocalNotifications({ storage }).pending()).toEqual([reminder(7, 30)]);
+  });
+});

@@ -27,6 +27,8 @@ const SHOWN_KEY = 'kalivo.notifications.shown';
  * closed, or before this object was made, is not shown afterwards.
  */
 export class WebLocalNotifications implements LocalNotificationsPort {
+  /** The schedules are kept as they are given: nothing to plan again. */
+  readonly plansAhead = false;
   private readonly storage: KeyValueStorage;
   private readonly clock: () => Date;
   private readonly present: NotificationPresenter;
@@ -44,12 +46,12 @@ export class WebLocalNotifications implements LocalNotificationsPort {
 
   /** The channels made so far, each once. */
   channels(): NotificationChannel[] {
-    return readJson<NotificationChannel[]>(this.storage, CHANNELS_KEY, []);
+    return readJson(this.storage, CHANNELS_KEY, [], asChannels);
   }
 
   /** The schedules kept, at most one per id. */
   pending(): DailyNotification[] {
-    return Object.values(readJson<Record<string, DailyNotification>>(this.storage, SCHEDULES_KEY, {}));
+    return Object.values(readJson(this.storage, SCHEDULES_KEY, {}, asSchedules));
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -64,14 +66,14 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   }
 
   async cancel(id: number): Promise<void> {
-    const schedules = readJson<Record<string, DailyNotification>>(this.storage, SCHEDULES_KEY, {});
+    const schedules = readJson(this.storage, SCHEDULES_KEY, {}, asSchedules);
     if (!(id in schedules)) return;
     delete schedules[id];
     this.storage.setItem(SCHEDULES_KEY, JSON.stringify(schedules));
   }
 
   async scheduleDaily(notification: DailyNotification): Promise<void> {
-    const schedules = readJson<Record<string, DailyNotification>>(this.storage, SCHEDULES_KEY, {});
+    const schedules = readJson(this.storage, SCHEDULES_KEY, {}, asSchedules);
     schedules[notification.id] = { ...notification };
     this.storage.setItem(SCHEDULES_KEY, JSON.stringify(schedules));
     // Browsers often ignore the request made at start-up, without a tap; saving a reminder is
@@ -87,7 +89,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     const now = this.clock();
     const since = this.lastCheck;
     this.lastCheck = now;
-    const shown = readJson<Record<string, string>>(this.storage, SHOWN_KEY, {});
+    const shown = readJson(this.storage, SHOWN_KEY, {}, asShownDays);
     for (const notification of this.pending()) {
       const due = latestOccurrence(notification, now);
       const day = localDay(due);
@@ -101,6 +103,15 @@ export class WebLocalNotifications implements LocalNotificationsPort {
         // The browser refused to show it (no permission, no notification support).
       }
     }
+  }
+
+  /** A browser has no setting for exact alarms: the timer checks every minute. */
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return true;
+  }
+
+  async requestExactAlarms(): Promise<boolean> {
+    return true;
   }
 
   /** Checks at the start of every minute while the page is open; returns the service. */
@@ -137,15 +148,51 @@ function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function readJson<T>(storage: KeyValueStorage, key: string, fallback: T): T {
+/**
+ * Reads one entry through `shape`, which keeps what has the expected form. An unreadable entry
+ * (written by hand, cut short) or one of another shape counts as none; the next write replaces it.
+ */
+function readJson<T>(storage: KeyValueStorage, key: string, fallback: T, shape: (value: unknown) => T | undefined): T {
   const raw = storage.getItem(key);
   if (raw === null) return fallback;
   try {
-    return JSON.parse(raw) as T;
+    return shape(JSON.parse(raw)) ?? fallback;
   } catch {
-    // An unreadable entry (written by hand, cut short) counts as none.
     return fallback;
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The channels that carry at least their id and name. */
+function asChannels(value: unknown): NotificationChannel[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((c): c is NotificationChannel => isRecord(c) && typeof c.id === 'string' && typeof c.name === 'string');
+}
+
+/** The schedules, by id, that can be shown: a time of day, a title and a body. */
+function asSchedules(value: unknown): Record<string, DailyNotification> | undefined {
+  if (!isRecord(value)) return undefined;
+  const kept: Record<string, DailyNotification> = {};
+  for (const [id, n] of Object.entries(value)) {
+    if (!isRecord(n) || typeof n.id !== 'number' || String(n.id) !== id) continue;
+    if (!isWholeNumber(n.hour, 23) || !isWholeNumber(n.minute, 59)) continue;
+    if (typeof n.title !== 'string' || typeof n.body !== 'string') continue;
+    kept[id] = n as unknown as DailyNotification;
+  }
+  return kept;
+}
+
+/** The day (YYYY-MM-DD) each notification was last shown on, by id. */
+function asShownDays(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+function isWholeNumber(value: unknown, max: number): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 }
 
 function presentWithNotificationApi(notification: DailyNotification): void {

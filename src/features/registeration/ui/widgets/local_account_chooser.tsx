@@ -3,7 +3,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
-import type { LocalAccount } from '../../../../core/helpers/auth/local_accounts';
+import { isValidLocalAccount, LOCAL_EMAIL_MAX, LOCAL_NAME_MAX, type LocalAccount } from '../../../../core/helpers/auth/local_accounts';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
 import './local_account_chooser.css';
 
@@ -19,21 +19,17 @@ export function chooseLocalAccount(accounts: LocalAccount[]): Promise<LocalAccou
     .then((chosen) => chosen ?? null);
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
   const [adding, setAdding] = useState(accounts.length === 0);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const pad = AppDimensions.defaultPadding;
   const choose = (account: LocalAccount | null) => navigatorKey.currentState?.pop(account ?? undefined);
 
+  const valid = isValidLocalAccount(name, email);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!name.trim()) return setError('Enter your name.');
-    if (!EMAIL.test(email.trim())) return setError('Enter a valid e-mail address.');
-    choose({ name: name.trim(), email: email.trim() });
+    if (valid) choose({ name: name.trim(), email: email.trim() });
   };
 
   return (
@@ -49,8 +45,8 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
                   {account.name.trim().charAt(0).toUpperCase() || '?'}
                 </span>
                 <span className="account-text">
-                  <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }} dir="auto">{account.name}</span>
-                  <span style={AppTextStyles.subTitle} dir="ltr">{account.email}</span>
+                  <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }}><bdi dir="auto">{account.name}</bdi></span>
+                  <span style={AppTextStyles.subTitle}><bdi dir="ltr">{account.email}</bdi></span>
                 </span>
               </button>
             </li>
@@ -61,14 +57,13 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
         <form className="account-form" onSubmit={submit} noValidate>
           <label style={AppTextStyles.bodyStyle}>
             Name
-            <input className="field-widget account-input" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" dir="auto" style={AppTextStyles.bodyStyle} />
+            <input className="field-widget account-input" value={name} onChange={(e) => setName(e.target.value)} maxLength={LOCAL_NAME_MAX} autoComplete="name" dir="auto" style={AppTextStyles.bodyStyle} />
           </label>
           <label style={AppTextStyles.bodyStyle}>
             E-mail
-            <input className="field-widget account-input" type="email" value={email} onChange={(e) => setEmail(e.target.value)} autoComplete="email" dir="ltr" style={AppTextStyles.bodyStyle} />
+            <input className="field-widget account-input" type="email" value={email} onChange={(e) => setEmail(e.target.value)} maxLength={LOCAL_EMAIL_MAX} autoComplete="email" dir="ltr" style={AppTextStyles.bodyStyle} />
           </label>
-          {error && <p role="alert" className="account-error" style={{ ...AppTextStyles.subTitle, color: themeVar('error') }}>{error}</p>}
-          <button type="submit" className="button-widget account-continue" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, background: themeVar('secondary'), color: themeVar('onSecondary') }}>
+          <button type="submit" disabled={!valid} className="button-widget account-continue" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, background: themeVar('secondary'), color: themeVar('onSecondary') }}>
             Continue
           </button>
         </form>

@@ -60,8 +60,26 @@ describe('SetReminderPracticeTimeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(notifications.calls).toEqual(['cancel 1', 'schedule 1']);
+    expect(notifications.calls).toEqual(['exactAlarmsAllowed', 'schedule 1 23:24']);
     expect(StoredLocalData.getValueSettings('reminderPractice')).toBe(23 * 60 + 24);
+    expect(stackNames(navigator)).toEqual(['/', '/SettingsScreen']);
+  });
+
+  it('"Save" right after a scroll stores what the wheel shows, before the wheel has reported it', async () => {
+    await StoredLocalData.saveValueSettings('reminderPractice', 18 * 60 + 5);
+    const navigator = showReminder();
+    await settle();
+    const { hours, minutes } = wheel();
+    // The learner turns the wheels to 09:45 and taps Save at once (well within 120 ms).
+    for (const [el, row] of [[hours, 9], [minutes, 45]] as const) {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: row * 40, writable: true });
+      fireEvent.scroll(el);
+    }
+    expect(screen.getByText('09', { selector: '[data-selected]' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect([...notifications.scheduled.values()].map((n) => [n.hour, n.minute])).toEqual([[9, 45]]);
+    expect(StoredLocalData.getValueSettings('reminderPractice')).toBe(9 * 60 + 45);
     expect(stackNames(navigator)).toEqual(['/', '/SettingsScreen']);
   });
 

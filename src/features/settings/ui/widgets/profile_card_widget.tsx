@@ -21,11 +21,12 @@ export function ProfileCardWidget() {
           <img src={photo} alt="Account picture" referrerPolicy="no-referrer" onError={() => setFailedPhoto(photo)} />
         )}
       </div>
-      <p className="profile-name" dir="auto" style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }}>
-        {user?.displayName || 'Unknown'}
+      {/* Isolated, so that direction marks in a name cannot reorder anything around it. */}
+      <p className="profile-name" style={{ ...AppTextStyles.bodyStyle, fontWeight: 700 }}>
+        <bdi dir="auto">{user?.displayName || 'Unknown'}</bdi>
       </p>
-      <p className="profile-email" dir="auto" style={AppTextStyles.subTitle}>
-        {user?.email || 'Unknown'}
+      <p className="profile-email" style={AppTextStyles.subTitle}>
+        <bdi dir="auto">{user?.email || 'Unknown'}</bdi>
       </p>
     </section>
   );
