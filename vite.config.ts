@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/vite_precache_plugin.ts';
+import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
-  plugins: [react(), precachePlugin()],
+  plugins: [messagesPlugin(), react(), precachePlugin()],
   publicDir: 'public',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },

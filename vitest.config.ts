@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 
 // Unit tests (*.test.ts) run in node; component tests (*.test.tsx) run in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [messagesPlugin(), react()],
   test: {
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,

@@ -8,10 +8,11 @@ import { applyTheme } from './core/theme/theme_css';
 import { ToastHost } from './core/widgets/toast_host';
 import { isNativePlatform } from './core/platform/platform';
 import { installBrowserBack } from './core/navigation/browser_back';
+import { useLanguage } from './core/i18n/use_language';
 
 /**
- * The root application object: title "Kalivo", locale en-US, the theme chosen by the stored
- * flag when it is built, and one navigator whose every route comes from a new `AppRouter`.
+ * The root application object: title "Kalivo", locale en-US (or Arabic, right to left, when
+ * chosen), the theme chosen by the stored flag when it is built, and one navigator whose every route comes from a new `AppRouter`.
  */
 export function KalivoApp() {
   const navigator = useMemo(() => {
@@ -21,12 +22,17 @@ export function KalivoApp() {
   }, []);
 
   const dark = AppTheme.isDarkMode;
+  const rtl = useLanguage() === 'ar';
   // Applied before the first paint, so the first frame already has the theme's colours.
   useLayoutEffect(() => {
     applyTheme(dark ? AppTheme.darkTheme : AppTheme.lightTheme);
     document.title = 'Kalivo';
-    document.documentElement.lang = 'en-US';
   }, [dark]);
+  // The interface language: English (en-US) by default, Arabic mirrored right to left.
+  useLayoutEffect(() => {
+    document.documentElement.lang = rtl ? 'ar' : 'en-US';
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [rtl]);
 
   useEffect(() => {
     if (isNativePlatform()) {
@@ -39,7 +45,7 @@ export function KalivoApp() {
   }, [navigator]);
 
   return (
-    <div className="kalivo-app" dir="ltr">
+    <div className="kalivo-app" dir={rtl ? 'rtl' : 'ltr'}>
       <NavigatorView navigator={navigator} />
       <ToastHost />
     </div>

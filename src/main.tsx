@@ -24,6 +24,7 @@ import { AppOpenAdManager } from './core/helpers/ads/app_open_ad_manager';
 import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
 import { InAppUpdateHelper } from './core/helpers/in_app_update_helper';
 import { showStartupFailure } from './startup_failure';
+import { AppLanguage } from './core/i18n/app_language';
 import { planSavedReminder } from './features/settings/domain/usecases/set_reminder_usecase';
 import { registerServiceWorker } from './core/platform/service_worker';
 
@@ -43,13 +44,17 @@ let root: Root | undefined;
 
 /** The app's start-up sequence; returns once the application object runs. */
 export async function main(): Promise<void> {
+  AppLanguage.preload(); // the Arabic texts download while the services start
   await runStartup({
     holdLaunchScreen: () => undefined, // the launch screen stays until removed below
     initializeFirebase,
     activateAppCheck,
     installErrorHooks: () => installErrorHooks(),
     initTts: () => TtsHelper.init(),
-    initStore: () => StoredLocalData.init(),
+    initStore: async () => {
+      await StoredLocalData.init();
+      await AppLanguage.init();
+    },
     // The saved reminder is planned again after the channel is set up (the device keeps only its next days).
     initNotifications: () => AwesomeNotificationsHelper.init().then(planSavedReminder),
     initMessaging: () => FirebaseMessageHelper.init(),

@@ -40,7 +40,7 @@ async function openSettings(page) {
   return pageOf(page, '/SettingsScreen');
 }
 
-const ROWS = ['Reminder Practice Time', 'Facebook Page', 'Review App', 'Share App', 'Logout'];
+const ROWS = ['Reminder Practice Time', 'Facebook Page', 'Review App', 'Share App', 'Logout', 'العربية'];
 
 test('the theme switch restarts the app in the other theme, and back again', async () => {
   const { context, page } = await signedIn('light');

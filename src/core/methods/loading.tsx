@@ -1,4 +1,5 @@
 import { navigatorKey } from '../navigation/navigator';
+import { t } from '../i18n/app_language';
 
 /**
  * Opens the loading overlay over the current screen; completes when it is closed. Callers close
@@ -10,7 +11,7 @@ export function loading(): Promise<void> {
   return navigator
     .showDialog(
       () => (
-        <div className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
+        <div className="loading-overlay" role="progressbar" aria-label={t('Loading')} aria-busy="true">
           <div className="loading-spinner" />
         </div>
       ),

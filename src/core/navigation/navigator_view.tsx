@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, isValidElement, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
+import { useLanguage } from '../i18n/use_language';
 import './navigator.css';
+import { t } from '../i18n/app_language';
 
 /** Draws the navigator's stack: every page stays mounted, only the top page and modals above it show. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
@@ -31,7 +33,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
                 inert={underModal || covered ? true : undefined}
                 aria-hidden={covered || underModal ? true : undefined}
               >
-                {route.element}
+                <LocalizedPage element={route.element} />
               </div>
             ) : route.kind === 'sheet' ? (
               <SheetLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
@@ -43,6 +45,16 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       })}
     </div>
   );
+}
+
+/**
+ * A page's element, made anew when the interface language changes, so that the page (even one
+ * covered by others) redraws its texts at once while keeping its state.
+ */
+function LocalizedPage({ element }: { element: ReactNode }) {
+  const language = useLanguage();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is the reason to clone
+  return useMemo(() => (isValidElement(element) ? cloneElement(element) : element), [element, language]);
 }
 
 interface LayerProps {
@@ -163,7 +175,7 @@ function useModalLabel(panel: { current: HTMLDivElement | null }): void {
       heading.id ||= `modal-title-${++labelIds}`;
       el.setAttribute('aria-labelledby', heading.id);
     } else if (el.querySelector('[role=progressbar]')) {
-      el.setAttribute('aria-label', 'Loading');
+      el.setAttribute('aria-label', t('Loading'));
     }
   });
 }

@@ -20,6 +20,7 @@ import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screen
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
 import { ProgressScreen } from '../../features/progress/ui/screens/progress_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
+import { t } from '../i18n/app_language';
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -137,7 +138,7 @@ function practiceWords(name: string, args: unknown): Word[] {
 function NotFoundRoute() {
   return (
     <main className="not-found-route">
-      <p style={AppTextStyles.bodyStyle}>Not found Route</p>
+      <p style={AppTextStyles.bodyStyle}>{t('Not found Route')}</p>
     </main>
   );
 }

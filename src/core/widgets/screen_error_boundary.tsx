@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { navigatorKey } from '../navigation/navigator';
 import { AppTextStyles } from '../theme/app_text_styles';
+import { t } from '../i18n/app_language';
 
 interface Props {
   children: ReactNode;
@@ -25,9 +26,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <main className="screen-error" role="alert">
-        <p style={AppTextStyles.titleStyle}>This screen cannot be opened.</p>
+        <p style={AppTextStyles.titleStyle}>{t('This screen cannot be opened.')}</p>
         <button type="button" className="screen-error-back" style={AppTextStyles.bodyStyle} onClick={() => navigatorKey.currentState?.maybePop()}>
-          Back
+          {t('Back')}
         </button>
       </main>
     );

@@ -4,6 +4,7 @@ import { CapacitorShare } from './capacitor_share';
 import { ClipboardShare } from './clipboard_share';
 import type { SharePort } from './share_port';
 import { WebShare } from './web_share';
+import { t } from '../../i18n/app_language';
 
 /** Hands a text to the platform's share sheet; its outcome is not used and its failures are ignored. */
 export class ShareHelper {
@@ -31,6 +32,6 @@ export class ShareHelper {
   private static pick(): SharePort {
     if (hasNativePlugin('Share')) return new CapacitorShare();
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') return new WebShare();
-    return new ClipboardShare(() => toastQueue.show({ title: 'Copied', message: 'The text is ready to paste' }));
+    return new ClipboardShare(() => toastQueue.show({ title: t('Copied'), message: t('The text is ready to paste') }));
   }
 }

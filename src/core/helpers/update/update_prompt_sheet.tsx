@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../theme/app_text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { applyTheme } from '../../theme/theme_css';
 import './update_prompt_sheet.css';
+import { t } from '../../i18n/app_language';
 
 /** The stand-in's flexible update prompt: a bottom sheet whose two buttons answer it. */
 export function UpdatePromptSheet({ onAnswer }: { onAnswer: (accepted: boolean) => void }) {
@@ -19,10 +20,10 @@ export function UpdatePromptSheet({ onAnswer }: { onAnswer: (accepted: boolean) 
         <h2 id="update-prompt-title" style={AppTextStyles.titleStyle}>
           Update available
         </h2>
-        <p style={AppTextStyles.bodyStyle}>A new version of Kalivo is ready to download.</p>
+        <p style={AppTextStyles.bodyStyle}>{t('A new version of Kalivo is ready to download.')}</p>
         <div className="update-prompt-buttons">
-          <ButtonWidget label="Not now" filled={false} onPressed={() => onAnswer(false)} />
-          <ButtonWidget label="Update" filled onPressed={() => onAnswer(true)} />
+          <ButtonWidget label={t('Not now')} filled={false} onPressed={() => onAnswer(false)} />
+          <ButtonWidget label={t('Update')} filled onPressed={() => onAnswer(true)} />
         </div>
       </div>
     </div>

@@ -10,6 +10,8 @@ import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
 import { LottieView } from '../../../../core/widgets/lottie_view';
 import { GOOGLE_SCOPES, SignInGoogleUsecase } from '../../domain/usecases/sign_in_google_usecase';
 import type { AppRoute } from '../../../../core/navigation/navigator';
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
+import { switchLanguage } from '../../../../core/i18n/switch_language';
 
 /** Signs the user in: opens the overlay, runs the sign-in, then goes home or shows the error message. */
 export async function signInFromWelcome(): Promise<void> {
@@ -24,7 +26,7 @@ export async function signInFromWelcome(): Promise<void> {
   gotoHome();
 }
 
-/** The only screen a signed-out user sees. */
+/** The only screen a signed-out user sees; a small link below the button switches the interface language. */
 export function WelcomeScreen() {
   const pad = AppDimensions.defaultPadding;
   return (
@@ -32,12 +34,22 @@ export function WelcomeScreen() {
       <GradientBgWidget />
       <main className="screen-content welcome-screen" style={{ padding: pad }}>
         <div className="welcome-inner">
-          <LottieView src="/assets/lottie/welcome_anim.json" loop width={AppDimensions.widthScreen} label="Learning animation" />
-          <h1 style={{ ...AppTextStyles.headerStyle, margin: 0, textAlign: 'center' }}>Welcome To Kalivo</h1>
+          <LottieView src="/assets/lottie/welcome_anim.json" loop width={AppDimensions.widthScreen} label={t('Learning animation')} />
+          <h1 style={{ ...AppTextStyles.headerStyle, margin: 0, textAlign: 'center' }}>{t('Welcome To Kalivo')}</h1>
           <p style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('primary'), padding: pad, margin: 0, textAlign: 'center' }}>
-            Where studying is playing
+            {t('Where studying is playing')}
           </p>
-          <ButtonWidget label="Get Started" onPressed={() => void signInFromWelcome()} filled />
+          <ButtonWidget label={t('Get Started')} onPressed={() => void signInFromWelcome()} filled />
+          <button
+            type="button"
+            className="welcome-language"
+            lang={AppLanguage.isArabic ? 'en' : 'ar'}
+            dir={AppLanguage.isArabic ? 'ltr' : 'rtl'}
+            style={{ ...AppTextStyles.bodyStyle, color: themeVar('primary') }}
+            onClick={switchLanguage}
+          >
+            {t('العربية')}
+          </button>
         </div>
       </main>
     </div>

@@ -6,6 +6,7 @@ import { themeVar } from '../../../../core/theme/theme_css';
 import { isValidLocalAccount, LOCAL_EMAIL_MAX, LOCAL_NAME_MAX, type LocalAccount } from '../../../../core/helpers/auth/local_accounts';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
 import './local_account_chooser.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The account chooser of the local sign-in: the accounts used on this device, or a new one.
@@ -35,7 +36,7 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
   return (
     <section className="account-chooser" aria-labelledby="account-chooser-title" style={{ padding: pad }}>
       <div className="sheet-handle" />
-      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>Choose an account</h2>
+      <h2 id="account-chooser-title" style={AppTextStyles.titleStyle}>{t('Choose an account')}</h2>
       {accounts.length > 0 && (
         <ul className="account-list">
           {accounts.map((account) => (
@@ -56,21 +57,21 @@ function LocalAccountChooser({ accounts }: { accounts: LocalAccount[] }) {
       {adding ? (
         <form className="account-form" onSubmit={submit} noValidate>
           <label style={AppTextStyles.bodyStyle}>
-            Name
+            {t('Name')}
             <input className="field-widget account-input" value={name} onChange={(e) => setName(e.target.value)} maxLength={LOCAL_NAME_MAX} autoComplete="name" dir="auto" style={AppTextStyles.bodyStyle} />
           </label>
           <label style={AppTextStyles.bodyStyle}>
-            E-mail
+            {t('E-mail')}
             <input className="field-widget account-input" type="email" value={email} onChange={(e) => setEmail(e.target.value)} maxLength={LOCAL_EMAIL_MAX} autoComplete="email" dir="ltr" style={AppTextStyles.bodyStyle} />
           </label>
           <button type="submit" disabled={!valid} className="button-widget account-continue" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, background: themeVar('secondary'), color: themeVar('onSecondary') }}>
-            Continue
+            {t('Continue')}
           </button>
         </form>
       ) : (
-        <ButtonWidget label="Use another account" onPressed={() => setAdding(true)} filled={false} padding={0} />
+        <ButtonWidget label={t('Use another account')} onPressed={() => setAdding(true)} filled={false} padding={0} />
       )}
-      <ButtonWidget label="Cancel" onPressed={() => choose(null)} filled={false} padding={0} />
+      <ButtonWidget label={t('Cancel')} onPressed={() => choose(null)} filled={false} padding={0} />
     </section>
   );
 }

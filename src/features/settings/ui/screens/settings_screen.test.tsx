@@ -8,6 +8,8 @@ import { buildSettings } from '../../../../core/platform/build_settings';
 import type { MemoryFileSystem } from '../../../../box_store/memory_file_system';
 import { Word } from '../../../../core/models/word';
 import { collectUnhandledRejections, mountNavigator, openMemoryStore, settle, stackNames, signInAs } from '../../settings_test_support';
+import { AppLanguage, LANGUAGE_SETTING_KEY, t } from '../../../../core/i18n/app_language';
+import { toastQueue } from '../../../../core/methods/toast_queue';
 import { SettingsScreen } from './settings_screen';
 
 let fs: MemoryFileSystem;
@@ -21,7 +23,7 @@ function openSettings() {
   return mountNavigator({ '/SettingsScreen': () => <SettingsScreen /> }, '/SettingsScreen');
 }
 
-const rowNames = () => within(screen.getByRole('navigation', { name: 'Settings' })).getAllByRole('button').map((b) => b.textContent);
+const rowNames = (list = 'Settings') => within(screen.getByRole('navigation', { name: list })).getAllByRole('button').map((b) => b.textContent);
 
 beforeEach(async () => {
   fs = await openMemoryStore();
@@ -32,17 +34,19 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  AppLanguage.apply('en');
   await StoredLocalData.close();
 });
 
 describe('SettingsScreen', () => {
-  it('shows the account and the six rows in order, each a button named by its label', () => {
+  it('shows the account, the six rows in order and the language switch, each a button named by its label', () => {
     openSettings();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(screen.getByText('Mariam Hassan')).toBeTruthy();
     expect(screen.getByText('mariam@example.com')).toBeTruthy();
-    expect(rowNames()).toEqual(['Dark Mode', 'Reminder Practice Time', 'Facebook Page', 'Review App', 'Share App', 'Logout']);
+    expect(rowNames()).toEqual(['Dark Mode', 'Reminder Practice Time', 'Facebook Page', 'Review App', 'Share App', 'Logout', 'العربية']);
     expect(screen.getByRole('button', { name: 'Reminder Practice Time' })).toBeTruthy();
+    expect(screen.getByText('العربية').getAttribute('lang')).toBe('ar');
   });
 
   it('shows "Unknown" for an account without a name and an e-mail address', () => {
@@ -170,5 +174,54 @@ describe('the logout row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(stackNames(navigator)).toEqual(['/', '/SettingsScreen']);
+  });
+});
+
+describe('the language row', () => {
+  const Below = () => <p data-testid="below">{t('Your Progress')}</p>;
+  const openOverTitlePage = () => mountNavigator({ '/': () => <Below />, '/SettingsScreen': () => <SettingsScreen /> }, '/SettingsScreen');
+
+  it('switches to Arabic at once, the page below too, and stores the choice; "English" switches back', async () => {
+    openOverTitlePage();
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    expect(await screen.findByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
+    expect(screen.getByTestId('below').textContent).toBe('تقدّمك');
+    expect(rowNames('الإعدادات')).toEqual(['الوضع الداكن', 'وقت التذكير بالتدريب', 'صفحة فيسبوك', 'قيّم التطبيق', 'شارك التطبيق', 'تسجيل الخروج', 'English']);
+    expect(screen.getByText('English').getAttribute('lang')).toBe('en');
+    expect(StoredLocalData.getValueSettings(LANGUAGE_SETTING_KEY)).toBe('ar');
+
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByTestId('below').textContent).toBe('Your Progress');
+    expect(StoredLocalData.getValueSettings(LANGUAGE_SETTING_KEY)).toBe('en');
+  });
+
+  it('stays in English with the error message when the choice cannot be stored', async () => {
+    openSettings();
+    fs.failAt({ at: 1, operations: ['write'] });
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    await settle();
+    expect(toastQueue.current).toEqual({ title: 'Oops!!', message: 'Something went wrong' });
+    toastQueue.dismiss();
+    expect(AppLanguage.current).toBe('en');
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(StoredLocalData.getValueSettings(LANGUAGE_SETTING_KEY)).toBeUndefined();
+  });
+
+  const Welcome = () => <p>{t('Welcome To Kalivo')}</p>;
+
+  it('is kept by logout, which then shows the welcome screen in Arabic', async () => {
+    await StoredLocalData.saveAllWords([new Word(1, 1, 'كتاب', 'book', 3, 2)]);
+    const navigator = mountNavigator({ '/SettingsScreen': () => <SettingsScreen />, '/WelcomeScreen': () => <Welcome /> }, '/SettingsScreen');
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تسجيل الخروج' }));
+    expect(screen.getByText('إذا سجّلت الخروج فسيُحذف تقدّمك. هل تريد تسجيل الخروج حقًا؟')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تسجيل الخروج' }));
+    await settle();
+    expect(stackNames(navigator)).toEqual(['/WelcomeScreen']);
+    expect(await StoredLocalData.getAllWords()).toEqual([]);
+    expect(StoredLocalData.getValueSettings(LANGUAGE_SETTING_KEY)).toBe('ar');
+    expect(screen.getByText('مرحبًا بك في Kalivo')).toBeTruthy();
   });
 });

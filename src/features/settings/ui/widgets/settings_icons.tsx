@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type SettingsIconName = 'lightMode' | 'darkMode' | 'timer' | 'facebook' | 'reviews' | 'share' | 'logout' | 'back' | 'close' | 'heart' | 'heartOutline';
+export type SettingsIconName = 'lightMode' | 'darkMode' | 'timer' | 'facebook' | 'reviews' | 'share' | 'logout' | 'language' | 'back' | 'close' | 'heart' | 'heartOutline';
 
 const STROKE = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -40,6 +40,12 @@ const PICTURES: Record<SettingsIconName, ReactNode> = {
     </>
   ),
   logout: <path {...STROKE} d="M10 3.8H6.3a2 2 0 0 0-2 2v12.4a2 2 0 0 0 2 2H10M10.5 12h9.5M16.4 8.3 20.1 12l-3.7 3.7" />,
+  language: (
+    <>
+      <circle {...STROKE} cx="12" cy="12" r="9.2" />
+      <path {...STROKE} d="M2.8 12h18.4M12 2.8c2.5 2.6 3.7 5.7 3.7 9.2s-1.2 6.6-3.7 9.2c-2.5-2.6-3.7-5.7-3.7-9.2S9.5 5.4 12 2.8z" />
+    </>
+  ),
   back: <path {...STROKE} strokeWidth={2.4} d="M15 4.5 7.5 12l7.5 7.5" />,
   close: <path {...STROKE} strokeWidth={2.6} d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
   heart: <path fill="currentColor" d={HEART} />,

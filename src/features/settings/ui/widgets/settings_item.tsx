@@ -6,12 +6,14 @@ import './settings_widgets.css';
 
 export interface SettingsItemProps {
   label: string;
+  /** The label's language when it differs from the interface's (the language switch). */
+  lang?: 'en' | 'ar';
   icon: SettingsIconName;
   onTap: () => void;
 }
 
 /** One settings row: a leading icon and the label on the card colour; a tap anywhere runs `onTap`. */
-export function SettingsItem({ label, icon, onTap }: SettingsItemProps) {
+export function SettingsItem({ label, lang, icon, onTap }: SettingsItemProps) {
   const pad = AppDimensions.defaultPadding;
   return (
     <button
@@ -28,7 +30,7 @@ export function SettingsItem({ label, icon, onTap }: SettingsItemProps) {
       <span className="settings-item-icon" style={{ color: themeVar('secondary') }}>
         <SettingsIcon name={icon} size={AppDimensions.defaultIconSize * 1.15} />
       </span>
-      <span className="settings-item-label" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600 }}>
+      <span className="settings-item-label" lang={lang} dir={lang && (lang === 'ar' ? 'rtl' : 'ltr')} style={{ ...AppTextStyles.bodyStyle, fontWeight: 600 }}>
         {label}
       </span>
     </button>

@@ -1,0 +1,129 @@
+import { StoredLocalData } from '../helpers/stored_local_data_helper';
+import english from './messages/en.json?messages';
+
+/** The interface languages: English (the default) and Arabic. */
+export type Language = 'en' | 'ar';
+
+/** A text of the app's own: its English wording (or, for texts with numbers, its English pattern). */
+export type MessageKey = keyof typeof import('./messages/en.json');
+
+/** Values of a text's arguments: `{count}`, `{name}`, ... */
+export type MessageValues = Record<string, string | number>;
+
+type Catalog = Record<string, string | ((values: Record<string, unknown>) => string)>;
+
+/** The settings-box key of the chosen interface language ("en" or "ar"; absent means English). */
+export const LANGUAGE_SETTING_KEY = 'language';
+/** A copy of the choice readable before the store opens (the start-up failure panel, the early catalog load). */
+const HINT_KEY = 'kalivo.language';
+
+let current: Language = 'en';
+let arabic: Catalog | undefined;
+let arabicLoad: Promise<Catalog> | undefined;
+const listeners = new Set<() => void>();
+
+/** Loads the Arabic catalog once (its own chunk, fetched only when Arabic is chosen). */
+function loadArabic(): Promise<Catalog> {
+  arabicLoad ??= import('./messages/ar.json?messages').then(
+    (module) => (arabic = module.default),
+    (error: unknown) => {
+      arabicLoad = undefined;
+      throw error;
+    },
+  );
+  return arabicLoad;
+}
+
+function readHint(): Language | undefined {
+  try {
+    const value = globalThis.localStorage?.getItem(HINT_KEY);
+    return value === 'ar' || value === 'en' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeHint(language: Language): void {
+  try {
+    globalThis.localStorage?.setItem(HINT_KEY, language);
+  } catch {
+    // Storage refused (private mode): the hint only saves time.
+  }
+}
+
+/** The interface language: the stored choice, applied to every text of the app's own. */
+export class AppLanguage {
+  /** The language in use now. */
+  static get current(): Language {
+    return current;
+  }
+
+  static get isArabic(): boolean {
+    return current === 'ar';
+  }
+
+  /** The choice as last seen by this browser, before the store opens; undefined when unknown. */
+  static get hint(): Language | undefined {
+    return readHint();
+  }
+
+  /** Starts fetching the Arabic texts when the last start was in Arabic (before the store opens). */
+  static preload(): void {
+    if (readHint() === 'ar') loadArabic().catch(() => undefined);
+  }
+
+  /**
+   * Applies the stored choice (after the store has opened). Anything but "ar" is English; an
+   * Arabic catalog that cannot be loaded leaves the app in English rather than stopping it.
+   */
+  static async init(): Promise<void> {
+    const stored = StoredLocalData.getValueSettings(LANGUAGE_SETTING_KEY);
+    let language: Language = 'en';
+    if (stored === 'ar') {
+      try {
+        await loadArabic();
+        language = 'ar';
+      } catch (error) {
+        console.warn(`The Arabic texts could not be loaded: ${String(error)}`);
+      }
+    }
+    writeHint(language);
+    this.apply(language);
+  }
+
+  /** Loads the language's texts, stores the choice and applies it at once; rejects (changing nothing) when either fails. */
+  static async choose(language: Language): Promise<void> {
+    if (language === 'ar') await loadArabic();
+    await StoredLocalData.saveValueSettings(LANGUAGE_SETTING_KEY, language);
+    writeHint(language);
+    this.apply(language);
+  }
+
+  /** Calls `onChange` after every change of language; returns the function that stops it. */
+  static subscribe(onChange: () => void): () => void {
+    listeners.add(onChange);
+    return () => listeners.delete(onChange);
+  }
+
+  /** Sets the language in use (its catalog must be loaded) and tells the listeners. */
+  static apply(language: Language): void {
+    if (language === 'ar' && !arabic) throw new Error('The Arabic texts are not loaded');
+    if (language === current) return;
+    current = language;
+    for (const listener of [...listeners]) listener();
+  }
+
+  /** Loads the Arabic catalog (tests and tools; the app loads it through `init` and `choose`). */
+  static loadArabic(): Promise<void> {
+    return loadArabic().then(() => undefined);
+  }
+}
+
+/**
+ * One text of the app's own in the language in use: `t('Get Started')`, `t('{count} words', { count })`.
+ * English texts are their keys unless the English catalog says otherwise.
+ */
+export function t(key: MessageKey, values?: MessageValues): string {
+  const message = (current === 'ar' ? arabic?.[key] : undefined) ?? (english as Catalog)[key] ?? key;
+  return typeof message === 'function' ? message(values ?? {}) : message;
+}
