@@ -153,7 +153,7 @@ test('two finished practices: "1 day in a row" on home and today\'s bar with the
   assert.ok(await streak.isVisible());
 
   // The dark theme, after a restart through the settings: the days are still there.
-  await homePage(page).getByRole('button', { name: 'Settings' }).click();
+  await homePage(page).locator('.home-avatar').click();
   await page.getByRole('button', { name: 'Dark Mode' }).click();
   await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart App' }).click()]);
   await homePage(page).getByRole('button', { name: /^Lesson 1,/ }).first().waitFor({ timeout: 20000 });
@@ -169,8 +169,30 @@ test('two finished practices: "1 day in a row" on home and today\'s bar with the
   await progressPage(page).getByRole('button', { name: 'Back' }).click();
   await progressPage(page).waitFor({ state: 'detached' });
 
+  // In Arabic: the streak and the screen read right to left, today's bar at the left.
+  await homePage(page).locator('.home-avatar').click();
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.goBack();
+  await page.locator('.nav-page[data-route="/SettingsScreen"]').waitFor({ state: 'detached' });
+  assert.equal((await homePage(page).getByTestId('practice-streak').textContent()).trim(), 'يوم واحد على التوالي');
+  await snap(page, 'progress-home-ar-dark');
+  await homePage(page).getByRole('button', { name: 'تقدّمك', exact: true }).click();
+  await progressPage(page).getByTestId('unit-progress-table').waitFor({ state: 'attached' });
+  const todayRtl = await progressPage(page).locator('[data-testid="daily-practice-chart"] g[data-today] text').last().evaluate((el) => el.getAttribute('x'));
+  assert.ok(Number(todayRtl) < 30, `today's label sits at the left: x = ${todayRtl}`);
+  assert.deepEqual((await tableRows(progressPage(page).getByRole('table', { name: 'الوحدات' })))[0].slice(1), ['7%', 'الكلمات المحفوظة: 10 من 141']);
+  await snap(page, 'progress-screen-ar-dark');
+  await page.goBack();
+  await progressPage(page).waitFor({ state: 'detached' });
+  await homePage(page).locator('.home-avatar').click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await page.goBack();
+  await page.locator('.nav-page[data-route="/SettingsScreen"]').waitFor({ state: 'detached' });
+
   // Logout takes the days with the progress.
-  await homePage(page).getByRole('button', { name: 'Settings' }).click();
+  await homePage(page).locator('.home-avatar').click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await signIn(page);

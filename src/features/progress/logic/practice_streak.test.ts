@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../../core/i18n/app_language';
 import type { PracticeDay } from '../data/practice_days';
 import { practiceStreak, streakText } from './practice_streak';
 
@@ -38,6 +39,24 @@ describe('streakText', () => {
     [1, '1 day in a row'],
     [2, '2 days in a row'],
     [60, '60 days in a row'],
+  ])('%s reads "%s"', (streak, text) => {
+    expect(streakText(streak)).toBe(text);
+  });
+});
+
+describe('streakText in Arabic', () => {
+  beforeAll(async () => {
+    await AppLanguage.loadArabic();
+    AppLanguage.apply('ar');
+  });
+  afterAll(() => AppLanguage.apply('en'));
+
+  it.each([
+    [1, 'يوم واحد على التوالي'],
+    [2, 'يومان على التوالي'],
+    [3, '3 أيام على التوالي'],
+    [11, '11 يومًا على التوالي'],
+    [100, '100 يوم على التوالي'],
   ])('%s reads "%s"', (streak, text) => {
     expect(streakText(streak)).toBe(text);
   });

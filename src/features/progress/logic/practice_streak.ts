@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/app_language';
 import { dayNumber } from '../data/local_date';
 import { requireDay, type PracticeDay } from '../data/practice_days';
 
@@ -22,5 +23,5 @@ export function practiceStreak(days: readonly PracticeDay[], today: string): num
 
 /** The streak line of the home screen ("1 day in a row", "5 days in a row"). */
 export function streakText(streak: number): string {
-  return streak === 1 ? '1 day in a row' : `${streak} days in a row`;
+  return t('{count} days in a row', { count: streak });
 }

@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/app_language';
 import type { Unit } from '../../../core/models/unit';
 import { isLearned } from '../../home/logic/cubit/lesson_cutting';
 
@@ -29,5 +30,5 @@ export function unitProgress(units: readonly Unit[]): UnitProgress[] {
 
 /** "12 of 113 words learned". */
 export function learnedText(progress: UnitProgress): string {
-  return `${progress.learnedWords} of ${progress.words} words learned`;
+  return t('{learned} of {total} words learned', { learned: progress.learnedWords, total: progress.words });
 }

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { t } from '../../../../core/i18n/app_language';
+import { useLanguage } from '../../../../core/i18n/use_language';
 import { useStateHolder } from '../../../../core/state/use_state_holder';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -23,6 +25,7 @@ import '../widgets/progress_widgets.css';
  */
 export function ProgressScreen({ cubit }: { cubit: WordsCubit }) {
   const [days] = useState(() => dailyQuestions(PracticeDaysStore.read(), localDate(new Date())));
+  useLanguage();
   const pad = AppDimensions.defaultPadding;
   const card = { background: themeVar('card'), padding: pad * 0.75, borderRadius: AppDimensions.defaultBorderRadius * 2 };
   return (
@@ -30,17 +33,17 @@ export function ProgressScreen({ cubit }: { cubit: WordsCubit }) {
       <GradientBgWidget />
       <main className="screen-content">
         <div className="always-scroll progress-screen">
-          <TopBarWidget title="Your Progress" />
+          <TopBarWidget title={t('Your Progress')} />
           <div className="progress-body" style={{ padding: `0 ${pad}px ${pad}px`, gap: pad }}>
             <section className="progress-card" style={card} aria-labelledby="progress-days-heading">
               <h2 id="progress-days-heading" style={AppTextStyles.titleStyle}>
-                Last 14 days
+                {t('Last 14 days')}
               </h2>
               <DailyPracticeChart days={days} />
             </section>
             <section className="progress-card" style={card} aria-labelledby="progress-units-heading">
               <h2 id="progress-units-heading" style={AppTextStyles.titleStyle}>
-                Units
+                {t('Units')}
               </h2>
               <UnitsPart cubit={cubit} />
             </section>
@@ -67,7 +70,7 @@ function UnitsPart({ cubit }: { cubit: WordsCubit }) {
     );
   }
   return (
-    <div className="progress-state" role="status" aria-label="Loading lessons">
+    <div className="progress-state" role="status" aria-label={t('Loading lessons')}>
       <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.3} />
     </div>
   );

@@ -1,3 +1,4 @@
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
@@ -23,6 +24,8 @@ export function DailyPracticeChart({ days }: { days: readonly DailyQuestions[] }
   const most = Math.max(1, ...days.map((day) => day.questions));
   const scale = BARS_HEIGHT / most;
   const small = AppDimensions.smallFontSize;
+  // Today comes last in the reading direction: at the right, or at the left right-to-left.
+  const rtl = AppLanguage.isArabic;
   return (
     <>
       <svg
@@ -32,11 +35,12 @@ export function DailyPracticeChart({ days }: { days: readonly DailyQuestions[] }
         height={HEIGHT}
         aria-hidden="true"
         focusable="false"
+        direction="ltr"
         data-testid="daily-practice-chart"
       >
         <line x1={0} x2={WIDTH} y1={BASELINE + 0.5} y2={BASELINE + 0.5} stroke={themeVar('hint')} strokeWidth={1} />
         {days.map((day, i) => {
-          const center = slot * i + slot / 2;
+          const center = slot * (rtl ? days.length - 1 - i : i) + slot / 2;
           const x = center - barWidth / 2;
           const rightHeight = day.right * scale;
           const wrongHeight = day.wrong * scale;
@@ -59,7 +63,7 @@ export function DailyPracticeChart({ days }: { days: readonly DailyQuestions[] }
                 fill={day.isToday ? themeVar('secondary') : themeVar('primary')}
                 textAnchor="middle"
               >
-                {day.weekday}
+                {t(day.weekday)}
               </text>
             </g>
           );
@@ -68,20 +72,20 @@ export function DailyPracticeChart({ days }: { days: readonly DailyQuestions[] }
       <ul className="progress-legend" aria-hidden="true" style={AppTextStyles.subTitle}>
         <li>
           <span className="progress-legend-swatch" style={{ background: CORRECT_COLOR }} />
-          Right
+          {t('Right')}
         </li>
         <li>
           <span className="progress-legend-swatch" style={{ background: WRONG_COLOR }} />
-          Wrong
+          {t('Wrong')}
         </li>
       </ul>
       <table className="visually-hidden" data-testid="daily-practice-table">
-        <caption>Last 14 days</caption>
+        <caption>{t('Last 14 days')}</caption>
         <thead>
           <tr>
-            <th scope="col">Day</th>
-            <th scope="col">Questions</th>
-            <th scope="col">Right</th>
+            <th scope="col">{t('Day')}</th>
+            <th scope="col">{t('Questions')}</th>
+            <th scope="col">{t('Right')}</th>
           </tr>
         </thead>
         <tbody>
@@ -98,7 +102,8 @@ export function DailyPracticeChart({ days }: { days: readonly DailyQuestions[] }
   );
 }
 
-/** The full name of a day for the table, e.g. "Monday, December 21". */
+/** The full name of a day for the table, e.g. "Monday, December 21", in the interface language. */
 function dayName(day: DailyQuestions): string {
-  return new Date(`${day.date}T12:00:00Z`).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
+  const locale = AppLanguage.isArabic ? 'ar-u-nu-latn' : 'en-US';
+  return new Date(`${day.date}T12:00:00Z`).toLocaleDateString(locale, { weekday: 'long', month: 'long', day: 'numeric', timeZone: 'UTC' });
 }

@@ -1,3 +1,5 @@
+import { t } from '../../../../core/i18n/app_language';
+import { useLanguage } from '../../../../core/i18n/use_language';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -12,6 +14,7 @@ export const PROGRESS_ROUTE = '/ProgressScreen';
  * progress screen too, while the bar and the streak stay readable on their own.
  */
 export function OpenProgressButton() {
+  useLanguage();
   return (
     <button
       type="button"
@@ -19,7 +22,7 @@ export function OpenProgressButton() {
       style={AppTextStyles.bodyStyle}
       onClick={() => void navigatorKey.currentState?.pushNamed(PROGRESS_ROUTE)}
     >
-      <span>Your Progress</span>
+      <span>{t('Your Progress')}</span>
       <ChevronIcon size={AppDimensions.defaultIconSize * 0.8} />
     </button>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLanguage } from '../../../../core/i18n/use_language';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
@@ -13,6 +14,7 @@ import './progress_widgets.css';
  */
 export function StreakLine() {
   const [streak] = useState(() => practiceStreak(PracticeDaysStore.read(), localDate(new Date())));
+  useLanguage();
   if (streak < 1) return null;
   return (
     <p className="streak-line" style={AppTextStyles.bodyStyle} data-testid="practice-streak">

@@ -1,3 +1,4 @@
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { barFraction, percentText } from '../../../home/ui/widgets/percent_text';
@@ -19,6 +20,11 @@ export function UnitProgressChart({ units }: { units: readonly UnitProgress[] })
   const height = Math.max(1, units.length) * ROW_HEIGHT;
   const labelSize = AppDimensions.subTitleFontSize;
   const smallSize = AppDimensions.smallFontSize * 1.1;
+  // The geometry is laid out left to right and mirrored by hand for a right-to-left interface.
+  const rtl = AppLanguage.isArabic;
+  const startX = rtl ? WIDTH : 0;
+  const endX = rtl ? 0 : WIDTH;
+  const [startAnchor, endAnchor] = rtl ? (['end', 'start'] as const) : (['start', 'end'] as const);
   return (
     <>
       <svg
@@ -28,22 +34,24 @@ export function UnitProgressChart({ units }: { units: readonly UnitProgress[] })
         height={height}
         aria-hidden="true"
         focusable="false"
+        direction="ltr"
         data-testid="unit-progress-chart"
       >
         {units.map((unit, i) => {
           const y = i * ROW_HEIGHT;
           const fill = barFraction(unit.share) * WIDTH;
+          const fillWidth = Math.max(fill, BAR_HEIGHT);
           return (
             <g key={unit.label} data-unit={unit.label}>
-              <text x={0} y={y + 14} fontSize={labelSize} fontWeight={600} fill={themeVar('primary')}>
+              <text x={startX} y={y + 14} fontSize={labelSize} fontWeight={600} fill={themeVar('primary')} textAnchor={startAnchor}>
                 {unit.label}
               </text>
-              <text x={WIDTH} y={y + 14} fontSize={labelSize} fontWeight={700} fill={themeVar('primary')} textAnchor="end">
+              <text x={endX} y={y + 14} fontSize={labelSize} fontWeight={700} fill={themeVar('primary')} textAnchor={endAnchor}>
                 {percentText(unit.share)}
               </text>
               <rect x={0} y={y + BAR_Y} width={WIDTH} height={BAR_HEIGHT} rx={BAR_HEIGHT / 2} fill={themeVar('surface')} stroke={themeVar('hint')} strokeOpacity={0.45} strokeWidth={0.75} />
-              {fill > 0 && <rect x={0} y={y + BAR_Y} width={Math.max(fill, BAR_HEIGHT)} height={BAR_HEIGHT} rx={BAR_HEIGHT / 2} fill={PROGRESS_GREEN} />}
-              <text x={0} y={y + BAR_Y + BAR_HEIGHT + 15} fontSize={smallSize} fill={themeVar('primary')} fillOpacity={0.8}>
+              {fill > 0 && <rect x={rtl ? WIDTH - fillWidth : 0} y={y + BAR_Y} width={fillWidth} height={BAR_HEIGHT} rx={BAR_HEIGHT / 2} fill={PROGRESS_GREEN} />}
+              <text x={startX} y={y + BAR_Y + BAR_HEIGHT + 15} fontSize={smallSize} fill={themeVar('primary')} fillOpacity={0.8} textAnchor={startAnchor}>
                 {learnedText(unit)}
               </text>
             </g>
@@ -51,12 +59,12 @@ export function UnitProgressChart({ units }: { units: readonly UnitProgress[] })
         })}
       </svg>
       <table className="visually-hidden" data-testid="unit-progress-table">
-        <caption>Units</caption>
+        <caption>{t('Units')}</caption>
         <thead>
           <tr>
-            <th scope="col">Unit</th>
-            <th scope="col">Progress</th>
-            <th scope="col">Words learned</th>
+            <th scope="col">{t('Unit')}</th>
+            <th scope="col">{t('Progress')}</th>
+            <th scope="col">{t('Words learned')}</th>
           </tr>
         </thead>
         <tbody>
