@@ -1,5 +1,6 @@
 import { AwesomeNotificationsHelper } from '../../../../core/helpers/awesome_notifications_helper';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
+import { t } from '../../../../core/i18n/app_language';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { showConfirmSheet } from '../../ui/widgets/confirm_sheet';
 
@@ -23,8 +24,8 @@ export class AskExactAlarmUsecase {
       await StoredLocalData.saveValueSettings(EXACT_ALARM_ASKED_KEY, true);
       let allow = false;
       await showConfirmSheet({
-        message: EXACT_ALARM_MESSAGE,
-        confirmLabel: 'Allow',
+        message: t(EXACT_ALARM_MESSAGE),
+        confirmLabel: t('Allow'),
         onConfirm: async (sheet) => {
           allow = true;
           navigatorKey.currentState?.removeRoute(sheet);
