@@ -86,7 +86,7 @@ function runApp(): void {
 }
 
 main().catch((error) => {
-  if (!root) showStartupFailure();
+  if (!root) showStartupFailure(error);
   // Reaches the uncaught-error hook (installed from step 4 on) and the console.
   throw error;
 });

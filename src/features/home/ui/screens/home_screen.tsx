@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { ButtonWidget } from '../../../../core/widgets/button_widget';
+import { t } from '../../../../core/i18n/app_language';
 import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
 import { LottieView } from '../../../../core/widgets/lottie_view';
 import { useStateHolder } from '../../../../core/state/use_state_holder';
@@ -9,6 +11,7 @@ import { WordsFailedLoaded, WordsLoading, WordsSuccessLoaded } from '../../logic
 import { HomeTopBar } from '../widgets/home_top_bar';
 import { ProgressSection } from '../widgets/progress_section';
 import { ItemUnitLessonsWidget } from '../widgets/item_unit_lessons_widget';
+import { ReviewCardWidget } from '../../../review/ui/widgets/review_card_widget';
 import '../widgets/home_widgets.css';
 
 /**
@@ -57,12 +60,15 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
         <p className="home-failed" style={AppTextStyles.bodyStyle}>
           Failed to Load Lessons
         </p>
+        {/* Another load; like the first, a failure of it reaches the uncaught-error hook. */}
+        <ButtonWidget label={t('Try again')} filled onPressed={() => void cubit.getAllUnitsAndWords()} horizontalPadding={AppDimensions.defaultPadding} />
       </div>
     );
   }
   if (state instanceof WordsSuccessLoaded) {
     return (
       <div className="home-units">
+        <ReviewCardWidget cubit={cubit} />
         {state.units.map((unit, indexUnit) => (
           <ItemUnitLessonsWidget key={unit.id} cubit={cubit} indexUnit={indexUnit} />
         ))}
