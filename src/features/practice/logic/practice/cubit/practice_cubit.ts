@@ -17,7 +17,8 @@ import { DialogResultAnswerQuestion } from '../../../ui/widgets/dialog_result_an
 import { PracticeDaysStore } from '../../../../progress/data/practice_days_store';
 import { McqQuestionCubit } from '../../mcq_question/cubit/mcq_question_cubit';
 import { SelectMatchingWordsQuestionCubit } from '../../select_matching_words_question/cubit/select_matching_words_question_cubit';
-import { ALTERNATIVES_SEPARATOR } from '../../spell_word_question/cubit/spell_word_question_cubit';
+import { practiseAgainWords } from '../../../domain/usecases/practise_again_words';
+import { ALTERNATIVES_SEPARATOR, spellingTarget } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { SpellWordQuestionCubit } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { PracticeFinish, PracticeInitial, PracticeLoading, PracticeNextQuestion, type PracticeState } from './practice_state';
 
@@ -44,8 +45,10 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   questionIndex = 0;
   /** When true, the feedback plays no sound and speaks nothing. */
   isMuted = false;
-  /** Result sheets of this run that said "Wow". */
-  wowCount = 0;
+  /** How many result sheets of this run have said "Wow" so far. */
+  rightAnswers = 0;
+  /** The practice words answered wrong at least once in this run, once each, in the order first missed. */
+  missedWords: Word[] = [];
   readonly mcqQuestionCubit = new McqQuestionCubit();
   readonly spellWordQuestionCubit = new SpellWordQuestionCubit();
   readonly selectMatchingWordsQuestionCubit = new SelectMatchingWordsQuestionCubit();
@@ -65,6 +68,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
 
   _preparingPractice(words: Word[]): void {
     this.questionIndex = 0;
+    this.rightAnswers = 0;
+    this.missedWords = [];
     this.lessonWords = words;
     this.practiceWords = this.wordsUsecase.preparePracticeWords(words);
     try {
@@ -124,7 +129,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   /** Adds the finished run to today's practice; a failing write is not reported, like the counts'. */
   private recordPracticeDay(): void {
     const questions = this.questions.length;
-    PracticeDaysStore.recordFinishedPractice(questions, Math.min(this.wowCount, questions)).catch(() => {
+    PracticeDaysStore.recordFinishedPractice(questions, Math.min(this.rightAnswers, questions)).catch(() => {
       // The finish screen is shown all the same; the day keeps what was stored before.
     });
   }
@@ -136,7 +141,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     const onAnswer = async (selected: string) => {
       const isCorrect = selected === word.meaning;
       this.updateNumOfQuestions(word, isCorrect);
-      await this.showResult(isCorrect, word.word);
+      await this.showResult(isCorrect, word.word, word.meaning);
       this.mcqQuestionCubit.clearSelectedAnswer();
     };
     this.emit(
@@ -153,7 +158,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
       // around one of its forms must still be answerable.
       const isCorrect = word.word.split(ALTERNATIVES_SEPARATOR).some((alternative) => alternative.trim().toLowerCase() === answer);
       this.updateNumOfQuestions(word, isCorrect);
-      void this.showResult(isCorrect, word.word);
+      void this.showResult(isCorrect, word.word, spellingTarget(word.word));
     };
     this.emit(
       new PracticeNextQuestion(createElement(SpellWordQuestion, { key: this.viewKey(), cubit: this.spellWordQuestionCubit, onAnswer })),
@@ -192,6 +197,15 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     if (!practiced) return;
     practiced.numOfQuestions += 1;
     if (isCorrect) practiced.successAnswers += 1;
+    else if (!this.missedWords.includes(practiced)) this.missedWords.push(practiced);
+  }
+
+  /**
+   * The lesson words of a new practice of this run's missed words, topped up with the lesson's
+   * other words by the usual choice when fewer than four were missed; empty when none was.
+   */
+  practiseAgainWords(): Word[] {
+    return practiseAgainWords(this.missedWords, this.lessonWords, this.wordsUsecase);
   }
 
   /** Vibration, sound and speech for one answer; `isMuted` is read at each step. */
@@ -208,14 +222,15 @@ export class PracticeCubit extends StateHolder<PracticeState> {
 
   /**
    * Plays the feedback and shows the result sheet, which only "Next" leads on from (the system
-   * back action counts as "Next"). Completes when the sheet has closed.
+   * back action counts as "Next"). After a wrong answer the sheet also shows `rightAnswer`, when
+   * given. Completes when the sheet has closed.
    */
-  async showResult(isCorrect: boolean, text: string): Promise<void> {
+  async showResult(isCorrect: boolean, text: string, rightAnswer?: string): Promise<void> {
     if (this.isClosed) return;
     const navigator = navigatorKey.currentState;
     if (!navigator) throw new NoNavigatorError();
+    if (isCorrect) this.rightAnswers += 1;
     const title = isCorrect ? 'Wow' : 'Oh';
-    if (isCorrect) this.wowCount += 1;
     const message = isCorrect ? 'Great job! Keep it up!' : 'You can do it next time!';
     void this.answerEffect(isCorrect, text);
 
@@ -230,7 +245,14 @@ export class PracticeCubit extends StateHolder<PracticeState> {
       this.nextQuestion();
     };
     const closed = navigator.showModalBottomSheet(
-      () => createElement(DialogResultAnswerQuestion, { title, message, isCorrect, onPressed: next }),
+      () =>
+        createElement(DialogResultAnswerQuestion, {
+          title,
+          message,
+          isCorrect,
+          rightAnswer: isCorrect ? undefined : rightAnswer,
+          onPressed: next,
+        }),
       { isDismissible: false, enableDrag: false },
     );
     const sheet = navigator.top!;
