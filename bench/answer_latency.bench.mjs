@@ -2,7 +2,7 @@
 // Each answering tap is timed from its pointerup event to the first frame painted with the
 // result sheet on screen; the baseline is the same measurement for a tap on plain text, which
 // only waits for the next frame. Writes bench-results/answer_latency.json (or $BENCH_RESULTS);
-// BENCH_SKIP_BUILD=1 reuses the last build in dist/.
+// BENCH_SKIP_BUILD=1 reuses the last build in dist/ (or $BENCH_DIST).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -13,6 +13,7 @@ import { securityHeaders } from '../scripts/security_headers.mjs';
 const CPU_THROTTLING = 4;
 const PRACTICES = 2; // 12 answering taps each
 const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/answer_latency.json';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -20,11 +21,11 @@ if (!chromium) {
   process.exit(1);
 }
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const { server, url } = await startStaticServer({ root: 'dist', headers: securityHeaders() });
+const { server, url } = await startStaticServer({ root: DIST, headers: securityHeaders() });
 process.env.E2E_BASE_URL = url;
 process.env.CHROMIUM_PATH = chromium;
 const { closeBrowser, openApp, signIn } = await import('../e2e/harness.mjs');

@@ -34,15 +34,23 @@ function canTakeFocus(el: Element | null): el is HTMLElement {
 }
 
 /**
+ * Marks a layer's content that moves the focus onto one of its own controls once it has been
+ * drawn; the layer then leaves the focus to it. Focusing lays the page out at once, so a layer
+ * that is to appear within a frame of a tap does not do it while it is being committed.
+ */
+export const FOCUS_AFTER_PAINT_ATTRIBUTE = 'data-focus-after-paint';
+
+/**
  * Moves the focus into a modal layer when it opens (onto the dialog it holds, unless its content
- * has already taken the focus) and, when it closes, back to the control that had the focus
- * before, as long as that control is still on screen and nothing else has taken the focus.
+ * has already taken the focus or takes it itself after its first frame) and, when it closes,
+ * back to the control that had the focus before, as long as that control is still on screen and
+ * nothing else has taken the focus.
  */
 export function useModalFocus(panel: RefObject<HTMLElement | null>): void {
   const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useLayoutEffect(() => {
     const el = panel.current;
-    if (el && !el.contains(el.ownerDocument.activeElement)) {
+    if (el && !el.contains(el.ownerDocument.activeElement) && !el.querySelector(`[${FOCUS_AFTER_PAINT_ATTRIBUTE}]`)) {
       const target = el.querySelector<HTMLElement>('[role=dialog],[role=alertdialog]') ?? el;
       if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
       target.focus({ preventScroll: true });

@@ -29,8 +29,11 @@ export function HouseAdPanel({ kind, countdownMs, onReward, onClose }: HouseAdPa
     reward.current = onReward;
   });
 
+  // The layer that holds the panel has normally given it the focus already; focusing it again
+  // would only make the browser bring the page's layout up to date once more (and scroll it).
   useEffect(() => {
-    panel.current?.focus();
+    const el = panel.current;
+    if (el && !el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
   }, []);
 
   useEffect(() => {

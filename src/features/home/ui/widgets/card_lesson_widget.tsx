@@ -1,6 +1,5 @@
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
-import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
 import type { WordsCubit } from '../../logic/cubit/words_cubit';
 import { DialogNavigateToOptionsWidget } from './dialog_navigate_to_options_widget';
@@ -31,29 +30,36 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
     ));
   };
 
+  // Sizes and colours come from the row's custom properties (see `cardLessonSizes`), so that a
+  // card sets no inline style of its own but its progress bar's.
   return (
-    <button
-      type="button"
-      className="card-lesson"
-      aria-label={`${lesson.name}, ${count} Words, ${percent}`}
-      onClick={() => void openChoices()}
-      style={{ background: themeVar('card'), padding: AppDimensions.defaultPadding * 0.75, borderRadius: AppDimensions.defaultBorderRadius * 2 }}
-    >
-      <span className="card-lesson-name" style={{ ...AppTextStyles.titleStyle, color: themeVar('secondary') }}>
-        {lesson.name}
-      </span>
+    <button type="button" className="card-lesson" aria-label={`${lesson.name}, ${count} Words, ${percent}`} onClick={() => void openChoices()}>
+      <span className="card-lesson-name">{lesson.name}</span>
       <span className="card-lesson-count">
-        <span style={AppTextStyles.titleStyle}>{count}</span>
-        <span style={AppTextStyles.smallStyle}> Words</span>
+        <span className="card-lesson-count-number">{count}</span>
+        <span className="card-lesson-count-words"> Words</span>
       </span>
-      <span className="card-lesson-progress" style={{ width: AppDimensions.widthScreen / 4 }}>
+      <span className="card-lesson-progress">
         <span className="card-lesson-bar">
           <LinearProgressBar value={lesson.progress} height={10} trackColor={themeVar('surface')} />
         </span>
-        <span className="card-lesson-percent" style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary') }}>
-          {percent}
-        </span>
+        <span className="card-lesson-percent">{percent}</span>
       </span>
     </button>
   );
+}
+
+/**
+ * The lesson cards' screen-relative sizes, as custom properties for the row that holds them:
+ * padding and corners, the name's and count's text sizes and the progress part's width.
+ */
+export function cardLessonSizes(): Record<`--${string}`, string> {
+  return {
+    '--card-lesson-padding': `${AppDimensions.defaultPadding * 0.75}px`,
+    '--card-lesson-radius': `${AppDimensions.defaultBorderRadius * 2}px`,
+    '--card-lesson-title-size': `${AppDimensions.mediumFontSize}px`,
+    '--card-lesson-small-size': `${AppDimensions.smallFontSize}px`,
+    '--card-lesson-percent-size': `${AppDimensions.defaultFontSize}px`,
+    '--card-lesson-progress-width': `${AppDimensions.widthScreen / 4}px`,
+  };
 }

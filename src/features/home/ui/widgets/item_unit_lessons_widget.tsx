@@ -1,7 +1,7 @@
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import type { WordsCubit } from '../../logic/cubit/words_cubit';
-import { CardLessonWidget } from './card_lesson_widget';
+import { CardLessonWidget, cardLessonSizes } from './card_lesson_widget';
 import './home_widgets.css';
 
 /** One unit: its label ("3 (Family)") over a sideways-scrolling row of its lesson cards. */
@@ -14,7 +14,7 @@ export function ItemUnitLessonsWidget({ cubit, indexUnit }: { cubit: WordsCubit;
       <h3 className="unit-lessons-label" style={{ ...AppTextStyles.bodyStyle, padding: `0 ${pad}px` }}>
         {label}
       </h3>
-      <div className="unit-lessons-row" style={{ padding: `6px ${pad}px 10px`, scrollPaddingInline: pad }}>
+      <div className="unit-lessons-row" style={{ padding: `6px ${pad}px 10px`, scrollPaddingInline: pad, ...cardLessonSizes() }}>
         {unit.lessons.map((lesson, indexLesson) => (
           <CardLessonWidget key={lesson.name} cubit={cubit} indexLesson={indexLesson} indexUnit={indexUnit} />
         ))}

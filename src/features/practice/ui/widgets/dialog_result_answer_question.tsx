@@ -3,6 +3,7 @@ import { useEffect, useId, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
+import { FOCUS_AFTER_PAINT_ATTRIBUTE } from '../../../../core/navigation/modal_behaviour';
 import { CORRECT_COLOR, WRONG_COLOR } from './answer_colors';
 import './practice_widgets.css';
 
@@ -23,7 +24,8 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
   // Focus moves to "Next" without scrolling the page while the sheet slides in. Focusing lays
-  // the page out at once, so it waits until the sheet's first frame has been painted.
+  // the page out at once, so it waits until the sheet's first frame has been painted (the sheet's
+  // layer leaves the focus to it).
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => next.current?.focus({ preventScroll: true }), 0)));
@@ -38,6 +40,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
       className="result-sheet"
       role="dialog"
       aria-labelledby={titleId}
+      {...{ [FOCUS_AFTER_PAINT_ATTRIBUTE]: '' }}
       style={{
         background: themeVar('surface'),
         padding: AppDimensions.defaultPadding,
