@@ -65,7 +65,8 @@ describe('DialogResultAnswerQuestion', () => {
       void nav.showModalBottomSheet(() => <DialogResultAnswerQuestion title="Oh" message="You can do it next time!" isCorrect={false} onPressed={() => undefined} />);
     });
     const next = screen.getByRole('button', { name: 'Next' });
-    expect(document.activeElement).not.toBe(next);
+    // Nothing is focused while the sheet is committed: neither "Next" nor the sheet's own layer.
+    expect(document.activeElement).toBe(document.body);
     requestAnimationFrame(() => (framed = true));
     await waitFor(() => expect(document.activeElement).toBe(next));
     expect(framed).toBe(true);
