@@ -1,3 +1,5 @@
+import { t } from './core/i18n/app_language';
+
 /** What the learner sees when the app cannot start at all (the store or a core service failed). */
 export function showStartupFailure(): void {
   document.getElementById('launch-screen')?.remove();
@@ -7,12 +9,12 @@ export function showStartupFailure(): void {
   const panel = document.createElement('main');
   panel.className = 'startup-failure';
   const title = document.createElement('h1');
-  title.textContent = 'Kalivo could not start';
+  title.textContent = t('Kalivo could not start');
   const text = document.createElement('p');
-  text.textContent = 'Please close other Kalivo windows and try again.';
+  text.textContent = t('Please close other Kalivo windows and try again.');
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = 'Try again';
+  retry.textContent = t('Try again');
   retry.addEventListener('click', () => location.reload());
   panel.append(title, text, retry);
   box.append(panel);

@@ -73,6 +73,20 @@ export class AppLanguage {
   }
 
   /**
+   * Applies the choice last seen by this browser, for what shows when the store cannot open.
+   * Never fails; English when in doubt.
+   */
+  static async applyHint(): Promise<void> {
+    if (readHint() !== 'ar') return;
+    try {
+      await loadArabic();
+      this.apply('ar');
+    } catch {
+      // English, as at a first start.
+    }
+  }
+
+  /**
    * Applies the stored choice (after the store has opened). Anything but "ar" is English; an
    * Arabic catalog that cannot be loaded leaves the app in English rather than stopping it.
    */
@@ -105,9 +119,16 @@ export class AppLanguage {
     return () => listeners.delete(onChange);
   }
 
-  /** Sets the language in use (its catalog must be loaded) and tells the listeners. */
+  /**
+   * Sets the language in use (its catalog must be loaded), with the document's language and
+   * direction (for what shows outside the app's root too), and tells the listeners.
+   */
   static apply(language: Language): void {
     if (language === 'ar' && !arabic) throw new Error('The Arabic texts are not loaded');
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = language === 'ar' ? 'ar' : 'en-US';
+      document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    }
     if (language === current) return;
     current = language;
     for (const listener of [...listeners]) listener();

@@ -10,6 +10,7 @@ import { HomeTopBar } from '../widgets/home_top_bar';
 import { ProgressSection } from '../widgets/progress_section';
 import { ItemUnitLessonsWidget } from '../widgets/item_unit_lessons_widget';
 import '../widgets/home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The home screen: greeting, overall progress and one row of lesson cards per unit. It asks its
@@ -46,7 +47,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
   const state = useStateHolder(cubit);
   if (state instanceof WordsLoading) {
     return (
-      <div className="home-units-state home-units-loading" role="status" aria-label="Loading lessons">
+      <div className="home-units-state home-units-loading" role="status" aria-label={t('Loading lessons')}>
         <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.4} />
       </div>
     );
@@ -55,7 +56,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
     return (
       <div className="home-units-state home-units-failed" role="alert">
         <p className="home-failed" style={AppTextStyles.bodyStyle}>
-          Failed to Load Lessons
+          {t('Failed to Load Lessons')}
         </p>
       </div>
     );

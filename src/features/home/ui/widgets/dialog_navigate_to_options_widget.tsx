@@ -5,6 +5,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface DialogNavigateToOptionsWidgetProps {
   indexUnit: number;
@@ -24,8 +25,8 @@ export function DialogNavigateToOptionsWidget({ indexUnit, indexLesson, words }:
     <div className="lesson-options" style={{ padding: `${pad * 0.6}px ${pad}px ${pad * 1.25}px` }}>
       <div className="lesson-options-handle" aria-hidden="true" style={{ width: AppDimensions.widthScreen * 0.1, background: themeVar('secondary') }} />
       <div className="lesson-options-row" style={{ gap: pad * 0.75 }}>
-        <_OptionWidget label="Practice" icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
-        <_OptionWidget label="Dictionary" icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
+        <_OptionWidget label={t('Practice')} icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
+        <_OptionWidget label={t('Dictionary')} icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
       </div>
     </div>
   );

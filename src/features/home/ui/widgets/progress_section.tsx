@@ -6,16 +6,17 @@ import type { WordsCubit } from '../../logic/cubit/words_cubit';
 import { LinearProgressBar } from './linear_progress_bar';
 import { percentText } from './percent_text';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The greeting and the overall progress; the progress row follows every new state of the holder. */
 export function ProgressSection({ cubit }: { cubit: WordsCubit }) {
   const name = FirebaseHelper.currentUser?.displayName ?? '';
   return (
-    <section className="progress-section" aria-label="Your Progress">
+    <section className="progress-section" aria-label={t('Your Progress')}>
       <h2 style={AppTextStyles.titleStyle}>
-        Welcome, <bdi dir="auto">{name}</bdi>
+        {t('Welcome,')} <bdi dir="auto">{name}</bdi>
       </h2>
-      <p style={AppTextStyles.bodyStyle}>Your Progress</p>
+      <p style={AppTextStyles.bodyStyle}>{t('Your Progress')}</p>
       <TotalProgressRow cubit={cubit} />
     </section>
   );
@@ -27,7 +28,7 @@ function TotalProgressRow({ cubit }: { cubit: WordsCubit }) {
   return (
     <div className="progress-row">
       <div className="progress-row-bar">
-        <LinearProgressBar value={progress} height={15} trackColor={themeVar('onSecondary')} label="Overall progress" />
+        <LinearProgressBar value={progress} height={15} trackColor={themeVar('onSecondary')} label={t('Overall progress')} />
       </div>
       <span className="progress-row-text" style={AppTextStyles.titleStyle} data-testid="total-progress">
         {percentText(progress)}

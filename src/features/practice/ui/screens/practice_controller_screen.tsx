@@ -14,6 +14,7 @@ import { LottieView } from '../../../../core/widgets/lottie_view';
 import type { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
 import { PracticeFinish, PracticeNextQuestion } from '../../logic/practice/cubit/practice_state';
 import './practice_controller_screen.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** How long the loading animation runs before the first question is asked for. */
 export const START_DELAY_MS = 5000;
@@ -77,7 +78,7 @@ export function PracticeControllerScreen({ words, cubit }: PracticeControllerScr
 
 function LoadingView() {
   return (
-    <div className="practice-loading" role="status" aria-label="Preparing the practice">
+    <div className="practice-loading" role="status" aria-label={t('Preparing the practice')}>
       <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen / 2} />
     </div>
   );
@@ -96,9 +97,9 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
     if (!navigator) return;
     void navigator.showModalBottomSheet((sheet) => (
       <ConfirmDialog
-        message="Are you sure to exit?"
-        confirmLabel="EXIT"
-        cancelLabel="NO"
+        message={t('Are you sure to exit?')}
+        confirmLabel={t('EXIT')}
+        cancelLabel={t('NO')}
         onConfirm={() => {
           navigator.removeRoute(sheet);
           navigator.removeRoute(route);
@@ -112,7 +113,7 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
   return (
     <div className="practice-question-screen">
       <div className="practice-top-row" style={{ padding: pad }}>
-        <button type="button" className="practice-exit" aria-label="Exit practice" onClick={confirmExit}>
+        <button type="button" className="practice-exit" aria-label={t('Exit practice')} onClick={confirmExit}>
           <CloseIcon />
         </button>
         <PracticeProgressBar value={index} max={total} />
@@ -123,7 +124,7 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
       <button
         type="button"
         className="practice-mute"
-        aria-label={muted ? 'Unmute' : 'Mute'}
+        aria-label={muted ? t('Unmute') : t('Mute')}
         aria-pressed={muted}
         onClick={() => {
           cubit.isMuted = !cubit.isMuted;
@@ -152,7 +153,7 @@ function PracticeProgressBar({ value, max }: { value: number; max: number }) {
       <div
         className="practice-progress-track"
         role="progressbar"
-        aria-label="Practice progress"
+        aria-label={t('Practice progress')}
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={value}
@@ -185,14 +186,14 @@ function FinishScreen() {
   return (
     <div className="practice-finish">
       <div className="practice-finish-line" />
-      <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label="Practice complete" />
+      <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label={t('Practice complete')} />
       <button
         type="button"
         className="practice-save"
         onClick={saveProgress}
         style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('secondary'), borderColor: themeVar('secondary') }}
       >
-        Save Progress
+        {t('Save Progress')}
       </button>
     </div>
   );

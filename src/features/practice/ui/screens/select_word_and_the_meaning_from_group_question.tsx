@@ -10,6 +10,7 @@ import {
 } from '../../logic/select_matching_words_question/cubit/select_matching_words_question_state';
 import { ItemWordsGroupWidget } from '../widgets/item_words_group_widget';
 import './practice_questions.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface SelectWordAndTheMeaningFromGroupQuestionProps {
   cubit: SelectMatchingWordsQuestionCubit;
@@ -42,11 +43,12 @@ export function SelectWordAndTheMeaningFromGroupQuestion({ cubit, onComplete, on
       <div className="matching-flex-2" />
       <SelectedWordWidget selectedWord={cubit.selectedWord} />
       <div className="matching-flex-2" />
-      <div role="group" aria-label="Tiles" className="matching-tiles">
+      <div role="group" aria-label={t('Tiles')} className="matching-tiles">
         {cubit.tiles.map((tile) => (
           <ItemWordsGroupWidget
             key={`${tile.isTranslated ? 'meaning' : 'word'}-${keyOf(tile.word)}`}
             text={tile.text}
+            lang={tile.isTranslated ? 'ar' : 'en'}
             onTap={() => {
               cubit.selectWord(tile.isTranslated, tile.word);
               if (cubit.tiles.length === 0) onComplete();
@@ -71,7 +73,7 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
       style={{ background: themeVar('surface'), padding: AppDimensions.defaultPadding / 2 }}
     >
       <span dir="auto" style={style}>
-        {selectedWord ?? 'Select Word'}
+        {selectedWord ?? t('Select Word')}
       </span>
     </div>
   );

@@ -6,6 +6,7 @@ import { SpellWordQuestionCompleteAnswer } from '../../logic/spell_word_question
 import { CharacterWidget } from '../widgets/character_spell_word_question_widget';
 import { SpaceSpellWordQuestionWidget } from '../widgets/space_spell_word_question_widget';
 import './practice_questions.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface SpellWordQuestionProps {
   cubit: SpellWordQuestionCubit;
@@ -31,10 +32,10 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
         {cubit.word?.meaning ?? ''}
       </h2>
       <div className="spell-full-line" />
-      <p className="spell-answer-text" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
+      <p className="spell-answer-text" lang="en" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
         {cubit.answer.split(EMPTY).join(' ')}
       </p>
-      <div role="group" aria-label="Answer" className="spell-answer-row" dir="ltr">
+      <div role="group" aria-label={t('Answer')} className="spell-answer-row" lang="en" dir="ltr">
         {target.map((_, i) =>
           answer[i] === EMPTY ? (
             <SpaceSpellWordQuestionWidget key={i} />
@@ -51,7 +52,7 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
           ),
         )}
       </div>
-      <div role="group" aria-label="Letters" className="spell-letters" dir="ltr">
+      <div role="group" aria-label={t('Letters')} className="spell-letters" lang="en" dir="ltr">
         {tiles.map((character, i) => (
           <CharacterWidget
             key={i}

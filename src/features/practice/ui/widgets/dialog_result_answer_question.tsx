@@ -4,6 +4,7 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { CORRECT_COLOR, WRONG_COLOR } from './answer_colors';
 import './practice_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface DialogResultAnswerQuestionProps {
   /** "Wow" or "Oh". */
@@ -49,7 +50,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, onPresse
       <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{message}</p>
       <div className="result-sheet-actions">
         <button type="button" className="result-sheet-next" ref={next} onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
-          Next
+          {t('Next')}
         </button>
       </div>
     </div>

@@ -5,17 +5,20 @@ import './practice_widgets.css';
 
 export interface ItemWordsGroupWidgetProps {
   text: string;
+  /** The tile's language: an English word or an Arabic meaning. */
+  lang?: 'en' | 'ar';
   onTap: () => void;
 }
 
 /** One tile of a matching question: an English word or an Arabic meaning on the card colour. */
-export function ItemWordsGroupWidget({ text, onTap }: ItemWordsGroupWidgetProps) {
+export function ItemWordsGroupWidget({ text, lang, onTap }: ItemWordsGroupWidgetProps) {
   const pad = AppDimensions.defaultPadding;
   return (
     <button
       type="button"
       className="words-group-tile"
       dir="auto"
+      lang={lang}
       onClick={() => onTap()}
       style={{
         ...AppTextStyles.bodyStyle,

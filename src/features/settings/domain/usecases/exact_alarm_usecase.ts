@@ -2,6 +2,7 @@ import { AwesomeNotificationsHelper } from '../../../../core/helpers/awesome_not
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { showConfirmSheet } from '../../ui/widgets/confirm_sheet';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The settings key that records that the exact-alarm question was put to the learner once. */
 export const EXACT_ALARM_ASKED_KEY = 'exactAlarmAsked';
@@ -23,8 +24,8 @@ export class AskExactAlarmUsecase {
       await StoredLocalData.saveValueSettings(EXACT_ALARM_ASKED_KEY, true);
       let allow = false;
       await showConfirmSheet({
-        message: EXACT_ALARM_MESSAGE,
-        confirmLabel: 'Allow',
+        message: t(EXACT_ALARM_MESSAGE),
+        confirmLabel: t('Allow'),
         onConfirm: async (sheet) => {
           allow = true;
           navigatorKey.currentState?.removeRoute(sheet);

@@ -7,6 +7,7 @@ import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
 import { LessonTopBar } from '../widgets/lesson_top_bar';
 import { lookUpLesson } from '../widgets/lesson_lookup';
 import '../widgets/words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 // The carousel library is only needed here: it loads with the first card view.
 const WordsCarousel = lazy(() => import('../widgets/words_carousel'));
@@ -21,9 +22,9 @@ export function CardWordsScreen({ cubit, args }: { cubit: WordsCubit; args: Less
       <GradientBgWidget />
       <main className="screen-content card-words-content" style={{ display: 'flex', flexDirection: 'column' }}>
         <LessonTopBar
-          title={`${unit.unit} - ${lesson.name}`}
+          title={t('{unit} - {lesson}', { unit: unit.unit, lesson: t('Lesson {number}', { number: args.indexLesson + 1 }) })}
           badgeIcon="ic_list.svg"
-          badgeLabel="Show as list"
+          badgeLabel={t('Show as list')}
           badgeIconSize={25}
           onBadge={() => void navigatorKey.currentState?.pushReplacementNamed('/ListWordsScreen', reference)}
         />

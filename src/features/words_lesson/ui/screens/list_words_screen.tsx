@@ -7,6 +7,7 @@ import { ItemListWordsWidget } from '../widgets/item_list_words_widget';
 import { LessonTopBar } from '../widgets/lesson_top_bar';
 import { lookUpLesson } from '../widgets/lesson_lookup';
 import '../widgets/words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** A lesson's words as a list with each word's practice bar; the badge switches to the cards. */
 export function ListWordsScreen({ cubit, args }: { cubit: WordsCubit; args: LessonReference }) {
@@ -19,13 +20,13 @@ export function ListWordsScreen({ cubit, args }: { cubit: WordsCubit; args: Less
       <main className="screen-content">
         <div className="always-scroll">
           <LessonTopBar
-            title={`${unit.unit} - ${lesson.name}`}
+            title={t('{unit} - {lesson}', { unit: unit.unit, lesson: t('Lesson {number}', { number: args.indexLesson + 1 }) })}
             badgeIcon="ic_cards.svg"
-            badgeLabel="Show as cards"
+            badgeLabel={t('Show as cards')}
             badgeIconSize={AppDimensions.defaultIconSize}
             onBadge={() => void navigatorKey.currentState?.pushReplacementNamed('/CardWordsScreen', reference)}
           />
-          <ul className="list-words" aria-label={`${lesson.name} words`} style={{ padding: `4px ${pad * 0.75}px ${pad}px` }}>
+          <ul className="list-words" aria-label={t('{lesson} words', { lesson: t('Lesson {number}', { number: args.indexLesson + 1 }) })} style={{ padding: `4px ${pad * 0.75}px ${pad}px` }}>
             {lesson.words.map((word) => (
               <ItemListWordsWidget key={word.id} word={word} />
             ))}
