@@ -1,7 +1,7 @@
-import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, isValidElement, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
-import { useLanguage } from '../i18n/use_language';
+import { useRenewedOnLanguageChange } from '../i18n/use_language';
 import './navigator.css';
 import { t } from '../i18n/app_language';
 
@@ -47,14 +47,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-/**
- * A page's element, made anew when the interface language changes, so that the page (even one
- * covered by others) redraws its texts at once while keeping its state.
- */
+/** A page's element, redrawn when the interface language changes (even when covered by others). */
 function LocalizedPage({ element }: { element: ReactNode }) {
-  const language = useLanguage();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is the reason to clone
-  return useMemo(() => (isValidElement(element) ? cloneElement(element) : element), [element, language]);
+  return useRenewedOnLanguageChange(element);
 }
 
 interface LayerProps {

@@ -20,6 +20,7 @@ import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screen
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { t } from '../i18n/app_language';
+import { useRenewedOnLanguageChange } from '../i18n/use_language';
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -115,11 +116,11 @@ function page(settings: RouteSettings, build: (route: AppRoute) => ReactNode): R
 
 /**
  * Builds the screen once, while first rendering, so that a failure to build it reaches the
- * page's error boundary.
+ * page's error boundary; redraws it when the interface language changes.
  */
 function Deferred({ build }: { build: () => ReactNode }) {
   const [screen] = useState(build);
-  return <>{screen}</>;
+  return <>{useRenewedOnLanguageChange(screen)}</>;
 }
 
 function lessonReference(name: string, args: unknown): LessonReference {

@@ -16,7 +16,7 @@ export function ItemListWordsWidget({ word }: { word: Word }) {
   return (
     <li
       className="list-word"
-      style={{ background: themeVar('card'), borderRadius: AppDimensions.defaultBorderRadius * 2, padding: `${pad * 0.6}px ${pad * 0.5}px ${pad * 0.6}px ${pad * 0.75}px` }}
+      style={{ background: themeVar('card'), borderRadius: AppDimensions.defaultBorderRadius * 2, paddingBlock: pad * 0.6, paddingInline: `${pad * 0.75}px ${pad * 0.5}px` }}
     >
       <div
         className="list-word-bar"
