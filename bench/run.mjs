@@ -9,6 +9,7 @@ const BENCHES = {
   cold_start: ['node', ['bench/cold_start.bench.mjs'], { browser: true }],
   answer_latency: ['node', ['bench/answer_latency.bench.mjs'], { browser: true }],
   soak: ['node', ['bench/soak.bench.mjs'], { browser: true }],
+  search: ['npx', ['tsx', 'bench/search.bench.ts']],
 };
 
 const asked = process.argv.slice(2);

@@ -25,6 +25,14 @@ describe('TtsHelper', () => {
     expect(fake.speak).toHaveBeenCalledWith('Research');
   });
 
+  it('hands over no blank text, which would only cut off the word being spoken', async () => {
+    const fake = engine();
+    await TtsHelper.speak('Research');
+    await TtsHelper.speak('');
+    await TtsHelper.speak('  ');
+    expect(fake.speak.mock.calls).toEqual([['Research']]);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('engine gone'))],
     ['throws', () => {

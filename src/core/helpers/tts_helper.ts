@@ -26,8 +26,13 @@ export class TtsHelper {
     }
   }
 
-  /** Asks the engine to say `text`; completes when the request has been taken. */
+  /**
+   * Asks the engine to say `text`; completes when the request has been taken. A text with
+   * nothing to say (the end of a matching question) is not handed over: the engines flush what
+   * they are saying on every request, so it would cut off the word being spoken.
+   */
   static async speak(text: string): Promise<void> {
+    if (text.trim() === '') return;
     try {
       await TtsHelper.engine.speak(text);
     } catch {

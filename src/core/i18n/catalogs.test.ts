@@ -28,7 +28,17 @@ function argumentsOf(message: string): string[] {
   return [...names].sort();
 }
 
+/** The keys as written in a catalog file, one entry a line (JSON itself keeps the last of two). */
+const writtenKeys = (language: string) =>
+  [...readFileSync(new URL(`./messages/${language}.json`, import.meta.url), 'utf8').matchAll(/^\s*("(?:[^"\\]|\\.)*")\s*:/gm)].map((m) => JSON.parse(m[1]) as string);
+
 describe('the text catalogs', () => {
+  it.each(['en', 'ar'])('%s.json names every text once', (language) => {
+    const keys = writtenKeys(language);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys).toHaveLength(Object.keys(read(language)).length);
+  });
+
   it.each(allKeys)('"%s" is in both languages', (key) => {
     expect({ english: key in english, arabic: key in arabic }).toEqual({ english: true, arabic: true });
   });

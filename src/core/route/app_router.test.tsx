@@ -14,6 +14,7 @@ vi.mock('../../features/practice/ui/screens/practice_controller_screen', () => (
 vi.mock('../../features/settings/ui/screens/settings_screen', () => ({ SettingsScreen: stub('SettingsScreen') }));
 vi.mock('../../features/settings/ui/screens/contact_us_screen', () => ({ ContactUsScreen: stub('ContactUsScreen') }));
 vi.mock('../../features/settings/ui/screens/set_reminder_practice_time_screen', () => ({ SetReminderPracticeTimeScreen: stub('SetReminderPracticeTimeScreen') }));
+vi.mock('../../features/search/ui/screens/search_screen', () => ({ SearchScreen: stub('SearchScreen') }));
 vi.mock('../../features/registeration/ui/screens/welcome_screen', () => ({ WelcomeScreen: stub('WelcomeScreen') }));
 vi.mock('../helpers/crash_reporter', () => ({ CrashReporter: { recordFatal: vi.fn() } }));
 
@@ -121,6 +122,8 @@ describe('AppRouter', () => {
     ['/PracticeScreen', ['not a word']],
     ['/CardWordsScreen', undefined],
     ['/ListWordsScreen', { indexLesson: 'a', indexUnit: 0 }],
+    ['/CardWordsScreen', { indexLesson: 0, indexUnit: 0, indexWord: 1.5 }],
+    ['/CardWordsScreen', { title: 'Review', words: ['not a word'] }],
   ])('"%s" with missing or wrong arguments says it cannot open, and back returns', (name, args) => {
     signedIn(true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -130,6 +133,21 @@ describe('AppRouter', () => {
     expect(screen.getByRole('alert').textContent).toContain('This screen cannot be opened.');
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('the search and the word-study views of a titled word list share the home page\'s holder', () => {
+    signedIn(true);
+    const nav = mount();
+    act(() => void nav.pushNamed('/'));
+    const home = lastScreen().props.cubit;
+    act(() => void nav.pushNamed('/SearchScreen'));
+    expect(lastScreen()).toEqual({ screen: 'SearchScreen', props: { cubit: home } });
+    const review = { title: 'Review', words: [new Word(1, 1, 'كلمة', 'Word')] };
+    act(() => void nav.pushNamed('/CardWordsScreen', review));
+    expect(lastScreen()).toEqual({ screen: 'CardWordsScreen', props: { cubit: home, args: review } });
+    const onWord = { indexLesson: 1, indexUnit: 2, indexWord: 7 };
+    act(() => void nav.pushNamed('/ListWordsScreen', onWord));
+    expect(lastScreen().props.args).toBe(onWord);
   });
 
   it('a change of interface language redraws every page, covered ones too, with the same holders', async () => {

@@ -18,7 +18,9 @@ import { SettingsScreen } from '../../features/settings/ui/screens/settings_scre
 import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
 import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
+import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
+import { isWordListReference, type WordListReference } from './word_list_reference';
 import { t } from '../i18n/app_language';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
 
@@ -83,9 +85,11 @@ export class AppRouter {
           return <HomeScreen cubit={cubit} />;
         });
       case '/CardWordsScreen':
-        return page(settings, () => <CardWordsScreen cubit={AppRouter._wordsCubit} args={lessonReference(name, settings.arguments)} />);
+        return page(settings, () => <CardWordsScreen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
       case '/ListWordsScreen':
-        return page(settings, () => <ListWordsScreen cubit={AppRouter._wordsCubit} args={lessonReference(name, settings.arguments)} />);
+        return page(settings, () => <ListWordsScreen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
+      case '/SearchScreen':
+        return page(settings, () => <SearchScreen cubit={AppRouter._wordsCubit} />);
       case '/PracticeScreen':
         return page(settings, (route) => {
           const words = practiceWords(name, settings.arguments);
@@ -123,8 +127,9 @@ function Deferred({ build }: { build: () => ReactNode }) {
   return <>{useRenewedOnLanguageChange(screen)}</>;
 }
 
-function lessonReference(name: string, args: unknown): LessonReference {
-  if (!isLessonReference(args)) throw new RouteArgumentError(name, 'a lesson reference');
+/** The argument of a word-study view: a lesson reference, or a titled list of words. */
+function studyArguments(name: string, args: unknown): LessonReference | WordListReference {
+  if (!isLessonReference(args) && !isWordListReference(args)) throw new RouteArgumentError(name, 'a lesson reference');
   return args;
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import type { Word } from '../../../../core/models/word';
 import type { LessonReference } from '../../../../core/route/lesson_reference';
@@ -19,14 +20,23 @@ export interface DialogNavigateToOptionsWidgetProps {
  * sheet, so the sheet is still there when the user comes back.
  */
 export function DialogNavigateToOptionsWidget({ indexUnit, indexLesson, words }: DialogNavigateToOptionsWidgetProps) {
-  const pad = AppDimensions.defaultPadding;
   const reference: LessonReference = { indexLesson, indexUnit };
+  return (
+    <ChoiceSheetLayout>
+      <_OptionWidget label={t('Practice')} icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
+      <_OptionWidget label={t('Dictionary')} icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
+    </ChoiceSheetLayout>
+  );
+}
+
+/** The frame of a choice sheet: the handle bar over a row of tiles of equal width. */
+export function ChoiceSheetLayout({ children }: { children: ReactNode }) {
+  const pad = AppDimensions.defaultPadding;
   return (
     <div className="lesson-options" style={{ padding: `${pad * 0.6}px ${pad}px ${pad * 1.25}px` }}>
       <div className="lesson-options-handle" aria-hidden="true" style={{ width: AppDimensions.widthScreen * 0.1, background: themeVar('secondary') }} />
       <div className="lesson-options-row" style={{ gap: pad * 0.75 }}>
-        <_OptionWidget label={t('Practice')} icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
-        <_OptionWidget label={t('Dictionary')} icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
+        {children}
       </div>
     </div>
   );
@@ -37,10 +47,12 @@ interface OptionWidgetProps {
   /** File name under "assets/icons/". */
   icon: string;
   onTap: () => void;
+  /** A short line under the label (why the tile cannot act). */
+  note?: string;
 }
 
 /** One tile of the choice sheet: a bordered card with an icon over its label. */
-function _OptionWidget({ label, icon, onTap }: OptionWidgetProps) {
+export function _OptionWidget({ label, icon, onTap, note }: OptionWidgetProps) {
   return (
     <button
       type="button"
@@ -56,6 +68,12 @@ function _OptionWidget({ label, icon, onTap }: OptionWidgetProps) {
     >
       <SvgIconWidget icon={icon} size={AppDimensions.defaultIconSize * 1.8} />
       <span style={{ fontSize: AppDimensions.defaultFontSize, color: themeVar('primary') }}>{label}</span>
+      {note && (
+        // Shown on the tile; whoever opens the sheet announces it (a button's content is not a live region).
+        <span className="lesson-option-note" aria-hidden="true" style={{ fontSize: AppDimensions.smallFontSize, color: themeVar('secondary') }}>
+          {note}
+        </span>
+      )}
     </button>
   );
 }

@@ -3,10 +3,11 @@ import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { SearchWordsButton } from '../../../search/ui/widgets/search_words_button';
 import './home_widgets.css';
 import { t } from '../../../../core/i18n/app_language';
 
-/** The home screen's transparent top bar: logo and title, and the account picture that opens the settings. */
+/** The home screen's transparent top bar: logo and title, the word search, and the account picture that opens the settings. */
 export function HomeTopBar() {
   const pad = AppDimensions.defaultPadding;
   return (
@@ -18,7 +19,10 @@ export function HomeTopBar() {
           <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 500 }}>{` - ${t('3 Secondary')}`}</span>
         </h1>
       </div>
-      <AccountAvatar />
+      <div className="home-top-actions">
+        <SearchWordsButton />
+        <AccountAvatar />
+      </div>
     </header>
   );
 }

@@ -1,8 +1,8 @@
 import { AwesomeNotificationsHelper } from '../../../../core/helpers/awesome_notifications_helper';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
+import { t } from '../../../../core/i18n/app_language';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { showConfirmSheet } from '../../ui/widgets/confirm_sheet';
-import { t } from '../../../../core/i18n/app_language';
 
 /** The settings key that records that the exact-alarm question was put to the learner once. */
 export const EXACT_ALARM_ASKED_KEY = 'exactAlarmAsked';

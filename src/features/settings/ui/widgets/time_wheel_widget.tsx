@@ -90,6 +90,8 @@ function WheelColumn({ label, count, value, onChange, ref }: WheelColumnProps) {
     if (!el || indexAt(el.scrollTop) === value) return;
     const smooth = typeof matchMedia === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
     steering.current = smooth ? value : undefined;
+    clearTimeout(settle.current);
+    settle.current = undefined;
     if (typeof el.scrollTo === 'function') el.scrollTo({ top: value * ROW, behavior: smooth ? 'smooth' : 'auto' });
     else el.scrollTop = value * ROW;
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -118,7 +120,8 @@ function WheelColumn({ label, count, value, onChange, ref }: WheelColumnProps) {
     const index = indexAt(el.scrollTop);
     setCentred(index);
     if (steering.current !== undefined) {
-      if (index === steering.current) steering.current = undefined;
+      // Steered until the wheel rests on the row itself (not merely nearer to it than to others).
+      if (Math.abs(el.scrollTop - steering.current * ROW) < 1) steering.current = undefined;
       return;
     }
     clearTimeout(settle.current);

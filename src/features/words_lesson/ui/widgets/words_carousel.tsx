@@ -14,17 +14,20 @@ export interface WordsCarouselProps {
   words: readonly Word[];
   /** The carousel's height in logical pixels. */
   height: number;
+  /** Position of the word the carousel opens on; the first word when absent. */
+  initialIndex?: number;
 }
 
 /**
- * The endless carousel of flip cards: opens on the first word, wraps both ways, pages snap.
+ * The endless carousel of flip cards: opens on the given word (the first by default), wraps
+ * both ways, pages snap.
  * Arrow keys and the two buttons below move it as a swipe does.
  */
-export default function WordsCarousel({ words, height }: WordsCarouselProps) {
+export default function WordsCarousel({ words, height, initialIndex = 0 }: WordsCarouselProps) {
   const slides = useMemo(() => loopSlides(words), [words]);
   const swiperRef = useRef<SwiperCore | null>(null);
   const regionRef = useRef<HTMLDivElement>(null);
-  const [active, setActive] = useState(0);
+  const [active, setActive] = useState(initialIndex);
 
   const onSlideChange = (swiper: SwiperCore) => {
     setActive(swiper.realIndex);
@@ -60,7 +63,7 @@ export default function WordsCarousel({ words, height }: WordsCarouselProps) {
         loop
         slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
-        initialSlide={0}
+        initialSlide={initialIndex}
         speed={300}
         // The cards are buttons: leave them out of the elements Swiper will not drag from, so a
         // swipe that starts on a card moves the carousel.
