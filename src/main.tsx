@@ -88,7 +88,7 @@ function runApp(): void {
 main().catch(async (error) => {
   if (!root) {
     await AppLanguage.applyHint();
-    showStartupFailure();
+    showStartupFailure(error);
   }
   // Reaches the uncaught-error hook (installed from step 4 on) and the console.
   throw error;

@@ -1,5 +1,6 @@
 import { Box, type BoxPaths } from './box';
 import { NoDirectoryError } from './box_errors';
+import { markDecodingError } from './box_damage';
 import { loadFrames } from './frame_loader';
 import { joinPath, type BoxFile, type BoxFileSystem } from './file_system';
 import { KeyIndex } from './key_index';
@@ -91,7 +92,13 @@ export class BoxStore {
       file = await this.fileSystem.open(paths.data);
       const bytes = await file.readAll();
       const index = new KeyIndex();
-      const end = loadFrames(bytes, this.registry, (frame) => index.load(frame));
+      let end: number;
+      try {
+        end = loadFrames(bytes, this.registry, (frame) => index.load(frame));
+      } catch (error) {
+        // A frame with a good checksum that cannot be decoded: the saved data is damaged.
+        throw markDecodingError(error);
+      }
       if (end < bytes.length) {
         this.log('Recovering corrupted box.');
         await file.truncate(end);

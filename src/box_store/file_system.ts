@@ -11,9 +11,9 @@ export interface BoxFileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /** Opens a file for positioned reads and writes, creating it (empty) when missing. */
   open(path: string): Promise<BoxFile>;
-  /** Moves a file to a new path, replacing any file there. */
+  /** Moves a file (or a directory) to a new path, replacing any file there. */
   rename(from: string, to: string): Promise<void>;
-  /** Deletes a file; a missing file is not an error. */
+  /** Deletes a file (or a directory with its contents); a missing one is not an error. */
   delete(path: string): Promise<void>;
   /**
    * Creates or empties the lock file and takes an exclusive lock on it without waiting.

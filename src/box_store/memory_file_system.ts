@@ -27,6 +27,16 @@ export class InjectedFault extends Error {
   }
 }
 
+/** Opening a directory as a file, as Node reports it (code EISDIR). */
+export class DirectoryInPlaceError extends Error {
+  readonly code = 'EISDIR';
+  readonly syscall = 'open';
+  constructor(readonly path: string) {
+    super(`EISDIR: illegal operation on a directory, open '${path}'`);
+    this.name = 'DirectoryInPlaceError';
+  }
+}
+
 const MUTATING: FileOperation[] = ['write', 'truncate', 'rename', 'delete', 'open', 'flush', 'close'];
 
 /**
@@ -109,12 +119,25 @@ export class MemoryFileSystem implements BoxFileSystem {
 
   async open(path: string): Promise<BoxFile> {
     this.fault('open', path);
+    if (this.directories.has(path)) throw new DirectoryInPlaceError(path);
     if (!this.files.has(path)) this.files.set(path, new Uint8Array(0));
     return new MemoryFile(this, path);
   }
 
   async rename(from: string, to: string): Promise<void> {
     this.fault('rename', from);
+    if (this.directories.has(from)) {
+      for (const [path, bytes] of this.tree(from)) {
+        this.files.delete(path);
+        this.files.set(to + path.slice(from.length), bytes);
+      }
+      for (const dir of [...this.directories]) {
+        if (dir !== from && !dir.startsWith(`${from}/`)) continue;
+        this.directories.delete(dir);
+        this.directories.add(to + dir.slice(from.length));
+      }
+      return;
+    }
     const bytes = this.bytes(from);
     this.files.delete(from);
     this.files.set(to, bytes);
@@ -123,6 +146,14 @@ export class MemoryFileSystem implements BoxFileSystem {
   async delete(path: string): Promise<void> {
     this.fault('delete', path);
     this.files.delete(path);
+    if (!this.directories.has(path)) return;
+    for (const [file] of this.tree(path)) this.files.delete(file);
+    for (const dir of [...this.directories]) if (dir === path || dir.startsWith(`${path}/`)) this.directories.delete(dir);
+  }
+
+  /** The files under a directory, with their paths. */
+  private tree(directory: string): Array<[string, Uint8Array]> {
+    return [...this.files].filter(([path]) => path.startsWith(`${directory}/`));
   }
 
   async lock(path: string): Promise<FileLock> {

@@ -35,7 +35,8 @@ export class NodeFileSystem implements BoxFileSystem {
   }
 
   async delete(path: string): Promise<void> {
-    await fsp.rm(path, { force: true });
+    // Recursive for a directory that stands where a file should (a damaged box set aside).
+    await fsp.rm(path, { force: true, recursive: true });
   }
 
   lock(path: string): Promise<FileLock> {

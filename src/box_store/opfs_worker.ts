@@ -40,6 +40,38 @@ async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
   return (await dir.getFileHandle(name, { create })) as FileHandle;
 }
 
+/** The file, or the directory, at a path (a damaged box can have a directory in its file's place). */
+async function entryHandle(path: string): Promise<FileHandle> {
+  try {
+    return await fileHandle(path, false);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'TypeMismatchError')) throw error;
+    const { dir, name } = await directoryOf(path, false);
+    return (await dir.getDirectoryHandle(name)) as unknown as FileHandle;
+  }
+}
+
+/** Copies a directory with everything in it to `parent`/`name`. */
+async function copyDirectory(source: FileSystemDirectoryHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const target = await parent.getDirectoryHandle(name, { create: true });
+  const entries = (source as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+  for await (const [entryName, handle] of entries) {
+    if (handle.kind === 'directory') {
+      await copyDirectory(handle as FileSystemDirectoryHandle, target, entryName);
+      continue;
+    }
+    const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+    const access = await ((await target.getFileHandle(entryName, { create: true })) as FileHandle).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  }
+}
+
 function openHandleFor(path: string): SyncAccessHandle | undefined {
   for (const entry of handles.values()) if (entry.path === path) return entry.handle;
   return undefined;
@@ -94,19 +126,27 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return id;
     }
     case 'rename': {
-      const source = await fileHandle(request.from, false);
+      const source = await entryHandle(request.from);
       const { dir, name } = await directoryOf(request.to, true);
       // Not atomic: a crash between the two leaves only the source, which opening settles.
-      await dir.removeEntry(name).catch((error: unknown) => {
+      await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       });
+      if ((source as FileSystemHandle).kind === 'directory' && typeof source.move !== 'function') {
+        // Browsers that cannot move a directory: copy it, then remove the original.
+        await copyDirectory(source as unknown as FileSystemDirectoryHandle, dir, name);
+        const from = await directoryOf(request.from, false);
+        await from.dir.removeEntry(from.name, { recursive: true });
+        return undefined;
+      }
       await source.move(dir, name);
       return undefined;
     }
     case 'delete': {
       try {
         const { dir, name } = await directoryOf(request.path, false);
-        await dir.removeEntry(name);
+        // Recursive for a directory that stands where a file should (a damaged box set aside).
+        await dir.removeEntry(name, { recursive: true });
       } catch (error) {
         if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }

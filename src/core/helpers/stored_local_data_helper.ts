@@ -1,6 +1,9 @@
 import type { Box } from '../../box_store/box';
 import { BoxStore } from '../../box_store/box_store';
 import type { BoxFileSystem } from '../../box_store/file_system';
+import { isDamagedBoxError } from '../../box_store/box_damage';
+import { setAsideDamagedBox } from '../../box_store/box_repair';
+import { DamagedStoreError, type StoreBoxName } from './damaged_store_error';
 import { Word } from '../models/word';
 import { WordAdapter } from '../models/word_adapter';
 
@@ -23,6 +26,7 @@ export interface StoredLocalDataOptions {
 /** The box of words and the settings box: the app's only access to on-device storage. */
 export class StoredLocalData {
   private static store: BoxStore | undefined;
+  private static location: { fileSystem: BoxFileSystem; directory: string } | undefined;
   private static _wordsBox: Box<Word> | undefined;
   private static _settings: Box<unknown> | undefined;
 
@@ -44,6 +48,7 @@ export class StoredLocalData {
     const store = new BoxStore(fileSystem);
     store.init(options.directory ?? '');
     this.store = store;
+    this.location = { fileSystem, directory: options.directory ?? '' };
     this.registerAdapters();
     await this.openBoxes();
   }
@@ -53,11 +58,39 @@ export class StoredLocalData {
     this.requireStore().registerAdapter(new WordAdapter());
   }
 
-  /** Opens "getAllWords" and then "settings", and sets `wordsBox` and `settings`. */
+  /**
+   * Opens "getAllWords" and then "settings", and sets `wordsBox` and `settings`. When the saved
+   * data of a box is damaged, the other is still opened, so that one `DamagedStoreError` names
+   * every damaged box; any other failure is passed on as it is.
+   */
   static async openBoxes(): Promise<void> {
     const store = this.requireStore();
-    this._wordsBox = await store.openBox<Word>('getAllWords');
-    this._settings = await store.openBox('settings');
+    const damaged: StoreBoxName[] = [];
+    let firstDamage: unknown;
+    const open = async <V>(name: StoreBoxName): Promise<Box<V> | undefined> => {
+      try {
+        return await store.openBox<V>(name);
+      } catch (error) {
+        if (!isDamagedBoxError(error)) throw error;
+        damaged.push(name);
+        firstDamage ??= error;
+        return undefined;
+      }
+    };
+    this._wordsBox = await open<Word>('getAllWords');
+    this._settings = await open<unknown>('settings');
+    if (damaged.length > 0) throw new DamagedStoreError(damaged, firstDamage);
+  }
+
+  /**
+   * Sets the data file of each named (damaged, not open) box aside as "<name>.box.damaged",
+   * replacing an older copy, so that the next start opens it new and empty: the words then come
+   * back from the asset file with counters 0, the settings go back to their defaults.
+   */
+  static async repairDamagedBoxes(boxes: readonly StoreBoxName[]): Promise<void> {
+    const location = this.location;
+    if (!location) throw new LateInitializationError('store');
+    for (const name of boxes) await setAsideDamagedBox(location.fileSystem, location.directory, name);
   }
 
   /** Stores every word under its `id` in one batch; of two words with one `id` the later is kept. */
@@ -96,6 +129,7 @@ export class StoredLocalData {
   static async close(): Promise<void> {
     const store = this.store;
     this.store = undefined;
+    this.location = undefined;
     this._wordsBox = undefined;
     this._settings = undefined;
     await store?.close();

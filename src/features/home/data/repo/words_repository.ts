@@ -1,10 +1,11 @@
+import { AssetLoadError } from '../../../../core/helpers/asset_store';
 import type { JsonHelper, JsonMap } from '../../../../core/helpers/json_helper';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
 import { Word } from '../../../../core/models/word';
 
 /** The units asset file. */
 export const UNITS_ASSET = 'assets/vocab/units.json';
-/** The words asset file, read only while the store holds no words. */
+/** The words asset file: the vocabulary, and the words a store must hold. */
 export const WORDS_ASSET = 'assets/vocab/words.json';
 
 /** Gives the vocabulary: the units from their asset file, the words from the store or their asset file. */
@@ -18,14 +19,33 @@ export class WordsRepository {
 
   /**
    * The stored words sorted by `id`; while the store is empty, the words of the asset file in
-   * file order, saved to the store in one batch before they are returned.
+   * file order, saved to the store in one batch before they are returned. When the store lacks
+   * words of the asset file (a damaged store file loses every record after the damage), those
+   * are put back with counters 0 in one batch, and the stored ones keep their counters.
    */
   async getWords(): Promise<Word[]> {
     const stored = await StoredLocalData.getAllWords();
-    if (stored.length > 0) return stored;
+    if (stored.length > 0) return this.completed(stored);
     const maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     const words = maps.map((map) => Word.fromMap(map));
     await StoredLocalData.saveAllWords(words);
     return words;
+  }
+
+  /** `stored` with the asset file's missing words added back (a new sorted list when any were). */
+  private async completed(stored: Word[]): Promise<Word[]> {
+    let maps;
+    try {
+      maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
+    } catch (error) {
+      // Without the asset file (offline, not yet cached) the stored words are all there is.
+      if (error instanceof AssetLoadError) return stored;
+      throw error;
+    }
+    const have = new Set(stored.map((word) => word.id));
+    const missing = maps.map((map) => Word.fromMap(map)).filter((word) => !have.has(word.id));
+    if (missing.length === 0) return stored;
+    await StoredLocalData.saveAllWords(missing);
+    return StoredLocalData.getAllWords();
   }
 }

@@ -48,23 +48,27 @@ async function load(cubit: WordsCubit) {
 }
 
 describe('WordsRepository.getWords', () => {
-  it('first takes the asset file in file order and saves it; later the store sorted by id, never the file', async () => {
-    const { repo, reads } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(3, 1), wordJson(1, 1), wordJson(2, 1)]) });
-    const first = await repo.getWords();
+  it('first takes the asset file in file order and saves it; later the store sorted by id, unchanged', async () => {
+    const assets = { 'assets/vocab/words.json': wordsFile([wordJson(3, 1), wordJson(1, 1), wordJson(2, 1)]) };
+    const first = await repository(assets).repo.getWords();
     expect(first.map((w) => w.id)).toEqual([3, 1, 2]);
     expect(first.every((w) => w.numOfQuestions === 0 && w.successAnswers === 0)).toBe(true);
     expect((await StoredLocalData.getAllWords()).map((w) => w.id)).toEqual([1, 2, 3]);
     await restart();
-    const later = await repository({}).repo.getWords();
+    const bytes = fs.bytes('docs/getallwords.box').length;
+    const later = await repository(assets).repo.getWords();
     expect(later.map((w) => [w.id, w.word])).toEqual([[1, 'Word1'], [2, 'Word2'], [3, 'Word3']]);
-    expect(reads['assets/vocab/words.json']).toBe(1);
+    expect(fs.bytes('docs/getallwords.box').length).toBe(bytes); // a complete store is not written
   });
 
-  it('returns only the stored words even when the asset file holds more', async () => {
-    await repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1)]) }).repo.getWords();
-    const { repo, reads } = repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1)]) });
-    expect((await repo.getWords()).map((w) => w.id)).toEqual([1]);
-    expect(reads['assets/vocab/words.json']).toBeUndefined();
+  it('with the asset file out of reach, returns the stored words', async () => {
+    await repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1)]) }).repo.getWords();
+    expect((await repository({}).repo.getWords()).map((w) => w.id)).toEqual([1, 2]);
+  });
+
+  it('keeps stored words the asset file no longer has', async () => {
+    await repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1)]) }).repo.getWords();
+    expect((await repository({ 'assets/vocab/words.json': wordsFile([wordJson(2, 1)]) }).repo.getWords()).map((w) => w.id)).toEqual([1, 2]);
   });
 
   it('stores one record for a duplicate id but returns the file list as read', async () => {
@@ -130,6 +134,11 @@ describe('WordsCubit', () => {
       ['a words file with a JSON syntax error', { ...good, 'assets/vocab/words.json': '[{"id": 1,' }, FormatError],
       ['a units file with a JSON syntax error', { ...good, 'assets/vocab/units.json': '[' }, FormatError],
       ['a missing asset file', { 'assets/vocab/units.json': unitsFile([1]) }, AssetLoadError],
+      ['a missing "meaning"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "word": "w"}]' }, TypeError],
+      ['an empty "word"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "meaning": "m", "word": ""}]' }, RangeError],
+      ['a units file that is not a list', { ...good, 'assets/vocab/units.json': '{}' }, TypeError],
+      ['a unit without words', { ...good, 'assets/vocab/units.json': unitsFile([1, 2]) }, /No element/],
+      ['an id the store cannot key', { ...good, 'assets/vocab/words.json': wordsFile([wordJson(-1, 1)]) }, /range/],
     ])('%s publishes WordsFailedLoaded and raises the failure', async (_name, assets, error) => {
       const cubit = new WordsCubit(repository(assets).repo);
       const { result, seen } = await load(cubit);
@@ -148,18 +157,16 @@ describe('WordsCubit', () => {
       expect(await StoredLocalData.getAllWords()).toEqual([]);
     });
 
-    it.each([
-      ['a missing "meaning"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "word": "w"}]' }, TypeError],
-      ['an empty "word"', { ...good, 'assets/vocab/words.json': '[{"id": 1, "unit": 1, "meaning": "m", "word": ""}]' }, RangeError],
-      ['a units file that is not a list', { ...good, 'assets/vocab/units.json': '{}' }, TypeError],
-      ['a unit without words', { ...good, 'assets/vocab/units.json': unitsFile([1, 2]) }, /No element/],
-      ['an id the store cannot key', { ...good, 'assets/vocab/words.json': wordsFile([wordJson(-1, 1)]) }, /range/],
-    ])('%s leaves the holder in WordsLoading and raises the failure', async (_name, assets, error) => {
+    it('a second load after a failure (the home screen\'s "Try again") can succeed', async () => {
+      const assets: Assets = { 'assets/vocab/words.json': good['assets/vocab/words.json'] };
       const cubit = new WordsCubit(repository(assets).repo);
-      await expect(cubit.getAllUnitsAndWords()).rejects.toThrow(error);
+      const { result, seen } = await load(cubit);
+      await expect(result).rejects.toThrow(AssetLoadError);
+      assets['assets/vocab/units.json'] = unitsFile([1]);
+      const units = await cubit.getAllUnitsAndWords();
       await Promise.resolve();
-      expect(cubit.state).toBeInstanceOf(WordsLoading);
-      expect(cubit.units).toEqual([]);
+      expect(seen.map((s) => s.constructor)).toEqual([WordsLoading, WordsFailedLoaded, WordsLoading, WordsSuccessLoaded]);
+      expect(cubit.units).toBe(units);
     });
   });
 });

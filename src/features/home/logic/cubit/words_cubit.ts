@@ -1,10 +1,7 @@
-import { AssetLoadError } from '../../../../core/helpers/asset_store';
-import { FormatError } from '../../../../core/helpers/json_text';
 import { Unit } from '../../../../core/models/unit';
 import type { Lesson } from '../../../../core/models/lesson';
 import type { Word } from '../../../../core/models/word';
 import { StateHolder } from '../../../../core/state/state_holder';
-import { isFileSystemError } from '../../../../box_store/file_system_error';
 import type { WordsRepository } from '../../data/repo/words_repository';
 import { generateLessons } from './lesson_cutting';
 import { WordsFailedLoaded, WordsInitial, WordsLoading, WordsState, WordsSuccessLoaded } from './words_state';
@@ -24,8 +21,8 @@ export class WordsCubit extends StateHolder<WordsState> {
   }
 
   /**
-   * Runs one whole load and returns the units. A reading failure publishes `WordsFailedLoaded`;
-   * any other failure leaves the holder in `WordsLoading`. Either way the failure is raised again.
+   * Runs one whole load and returns the units. Any failure publishes `WordsFailedLoaded` (the
+   * home screen then offers to try again, which runs this once more) and is raised again.
    */
   async getAllUnitsAndWords(): Promise<Unit[]> {
     this.emit(new WordsLoading());
@@ -36,7 +33,9 @@ export class WordsCubit extends StateHolder<WordsState> {
       this.units = units;
       return units;
     } catch (error) {
-      if (isReadingFailure(error)) this.emit(new WordsFailedLoaded());
+      // Whatever failed (a file, the asset's shape, a unit left without words), the learner
+      // gets a message and a way out instead of an endless loading animation.
+      this.emit(new WordsFailedLoaded());
       throw error;
     }
   }
@@ -63,11 +62,6 @@ export class WordsCubit extends StateHolder<WordsState> {
   _generateLessons(words: readonly Word[]): Lesson[] {
     return generateLessons(words);
   }
-}
-
-/** Reading failures: text that is not JSON, a missing asset, or the file system failing while saving. */
-function isReadingFailure(error: unknown): boolean {
-  return error instanceof FormatError || error instanceof AssetLoadError || isFileSystemError(error);
 }
 
 function mean(values: readonly number[]): number {

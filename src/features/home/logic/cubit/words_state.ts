@@ -16,5 +16,5 @@ export class WordsSuccessLoaded extends WordsState {
   }
 }
 
-/** The load failed while reading the vocabulary or saving it. */
+/** The load failed (reading or saving the vocabulary, or building its lessons). */
 export class WordsFailedLoaded extends WordsState {}

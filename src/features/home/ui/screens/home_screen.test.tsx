@@ -60,6 +60,16 @@ describe('HomeScreen states', () => {
     expect(opened.at(-1)?.name).toBe('/SettingsScreen');
   });
 
+  it('offers "Try again" after a failure, which asks for another load', async () => {
+    const { cubit } = renderHome();
+    await publish(cubit, new WordsFailedLoaded());
+    expect(cubit.loads).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(cubit.loads).toBe(2);
+    await publish(cubit, new WordsLoading());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('lists every unit with its lesson cards, named by lesson, size and progress', async () => {
     const units = [
       makeUnit(1, 'Science', [makeWords(1, 35, 12), makeWords(1, 8, 1)]),

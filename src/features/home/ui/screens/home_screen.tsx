@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { ButtonWidget } from '../../../../core/widgets/button_widget';
+import { t } from '../../../../core/i18n/app_language';
 import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
 import { LottieView } from '../../../../core/widgets/lottie_view';
 import { useStateHolder } from '../../../../core/state/use_state_holder';
@@ -59,6 +61,8 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
         <p className="home-failed" style={AppTextStyles.bodyStyle}>
           {t('Failed to Load Lessons')}
         </p>
+        {/* Another load; like the first, a failure of it reaches the uncaught-error hook. */}
+        <ButtonWidget label={t('Try again')} filled onPressed={() => void cubit.getAllUnitsAndWords()} horizontalPadding={AppDimensions.defaultPadding} />
       </div>
     );
   }
