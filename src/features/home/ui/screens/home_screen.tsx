@@ -13,7 +13,6 @@ import { ProgressSection } from '../widgets/progress_section';
 import { ItemUnitLessonsWidget } from '../widgets/item_unit_lessons_widget';
 import { ReviewCardWidget } from '../../../review/ui/widgets/review_card_widget';
 import '../widgets/home_widgets.css';
-import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The home screen: greeting, overall progress and one row of lesson cards per unit. It asks its
