@@ -25,7 +25,7 @@ const ALLOWED_CONTRAST = [
   // Hint colour on the light card colour: " Words" after a lesson card's count (smallStyle).
   { screen: /^home-light$/, target: /\.card-lesson-count > span:nth-child\(2\)$/, fg: HINT, bg: LIGHT_CARD },
   // Hint colour on the light card colour: a word's meaning in a row of the list view.
-  { screen: /^list-light$/, target: /\.list-word-meaning > bdi\[dir="rtl"\]\[lang="ar"\]$/, fg: HINT, bg: LIGHT_CARD },
+  { screen: /^list-light$/, target: /\.list-word-meaning > bdi(\[dir="rtl"\]\[lang="ar"\]|\[lang="ar"\]\[dir="rtl"\])$/, fg: HINT, bg: LIGHT_CARD },
   // Hint colour on the light surface: "Select Word" in the circle of a matching question.
   { screen: /^practice-matching-light$/, target: /^span\[dir="auto"\]$/, fg: HINT, bg: LIGHT_SURFACE },
   // Hint colour on the light surface: the message of the result sheet.

@@ -141,10 +141,13 @@ export class AppLanguage {
 }
 
 /**
- * One text of the app's own in the language in use: `t('Get Started')`, `t('{count} words', { count })`.
- * English texts are their keys unless the English catalog says otherwise.
+ * One text of the app's own in the language in use: `t('Get Started')`, `t('Word {number} of {total}', { number, total })`.
+ * English texts are their keys (slots filled in) unless the English catalog says otherwise.
  */
 export function t(key: MessageKey, values?: MessageValues): string {
-  const message = (current === 'ar' ? arabic?.[key] : undefined) ?? (english as Catalog)[key] ?? key;
-  return typeof message === 'function' ? message(values ?? {}) : message;
+  const message = (current === 'ar' ? arabic?.[key] : undefined) ?? (english as Catalog)[key];
+  if (typeof message === 'function') return message(values ?? {});
+  if (message !== undefined) return message;
+  // An English text the catalog leaves out is its key, with its `{name}` slots filled in.
+  return values ? key.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot)) : key;
 }
