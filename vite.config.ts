@@ -1,11 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/vite_precache_plugin.ts';
+import { compressPlugin } from './scripts/vite_compress_plugin.ts';
+import { lottieWorkerPlugin } from './scripts/vite_lottie_worker_plugin.ts';
 import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
-  plugins: [messagesPlugin(), react(), precachePlugin()],
+  // Compression runs last: the service worker that the precache plugin writes is compressed too.
+  plugins: [messagesPlugin(), react(), lottieWorkerPlugin(), precachePlugin(), compressPlugin()],
+  worker: {
+    plugins: () => [lottieWorkerPlugin()],
+    // lottie-web's expression support calls eval; the app's animations have no expressions
+    // (and the policy forbids eval), so the bundler's warning about it says nothing here.
+    rolldownOptions: { checks: { eval: false } },
+  },
   publicDir: 'public',
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },

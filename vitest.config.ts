@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { lottieWorkerPlugin } from './scripts/vite_lottie_worker_plugin.ts';
 import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 
 // Unit tests (*.test.ts) run in node; component tests (*.test.tsx) run in jsdom.
 export default defineConfig({
-  plugins: [messagesPlugin(), react()],
+  plugins: [messagesPlugin(), react(), lottieWorkerPlugin()],
   test: {
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,

@@ -132,13 +132,13 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 const round = (n) => Math.round(n * 10) / 10;
-const row = (figure, values, q) => {
+const row = (figure, values, q, target) => {
   const value = quantile(values, q);
   const baseline = quantile(samples.baseline, q);
-  return { figure, value: round(value), baseline: round(baseline), ratio: round(value / baseline), unit: 'ms' };
+  return { figure, value: round(value), baseline: round(baseline), ratio: round(value / baseline), unit: 'ms', ...(target ? { target } : {}) };
 };
 const rows = [
-  row(`answer tap to painted result sheet, median of ${samples.answer.length} (CPU ×${CPU_THROTTLING})`, samples.answer, 0.5),
+  row(`answer tap to painted result sheet, median of ${samples.answer.length} (CPU ×${CPU_THROTTLING})`, samples.answer, 0.5, '≤ 2×'),
   row(`answer tap to painted result sheet, 90th percentile (CPU ×${CPU_THROTTLING})`, samples.answer, 0.9),
   row(`multiple-choice tap to coloured option and sheet, median of ${samples.mcq.length} (CPU ×${CPU_THROTTLING})`, samples.mcq, 0.5),
 ];

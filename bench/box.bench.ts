@@ -60,7 +60,7 @@ async function nodeRows(dir: string): Promise<BenchRow[]> {
       if (b.length !== count) throw new Error('bad open');
     };
     const floor = await pairedMedians(openBox, async () => crc32(await readFile(file)), runs, 5, closeOpened);
-    rows.push(row(`open box of ${count} words vs read + CRC pass (floor)`, floor.value, floor.baseline, 'ms', '≤ 2×'));
+    rows.push(row(`open box of ${count} words vs read + CRC pass (floor)`, floor.value, floor.baseline, 'ms', count > 5000 ? '≤ 2×' : '≤ 1.5×'));
     // The store reads through the handle it keeps open: the same read done bare, for comparison.
     const handleRead = await pairedMedians(openBox, () => readThroughHandle(file), runs, 5, closeOpened);
     rows.push(row(`open box of ${count} words vs open + fstat + read + CRC`, handleRead.value, handleRead.baseline));

@@ -163,8 +163,8 @@ try {
   const js = initialJavaScriptBytes();
   const jsKb = js.bytes / 1000;
   const rows = [
-    { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms' },
-    { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms' },
+    { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms', target: '≤ 4×' },
+    { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms', target: '≤ 3×' },
     { figure: `later start in Arabic (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(arabicLater), baseline: median(app.later), unit: 'ms', target: '≤ 1× (the English later start)' },
     { figure: `initial JavaScript, gzipped (entry + ${js.chunks - 1} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
   ].map((row) => ({ ...row, ratio: row.value / row.baseline }));

@@ -59,7 +59,7 @@ async function readBytesMs(files: string[], runs: number): Promise<number> {
   return median(times);
 }
 
-async function rowsFor(vocabulary: Vocabulary, runs: number): Promise<BenchRow[]> {
+async function rowsFor(vocabulary: Vocabulary, runs: number, target?: string): Promise<BenchRow[]> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'load-bench-'));
   try {
     const assetDir = path.join(root, 'assets');
@@ -84,8 +84,8 @@ async function rowsFor(vocabulary: Vocabulary, runs: number): Promise<BenchRow[]
     const readAssets = await readBytesMs(assetFiles, runs * 3);
     const readStore = await readBytesMs(storeFiles, runs * 3);
     return [
-      row(`first start, ${vocabulary.label}: full load vs reading the asset files`, median(first), readAssets),
-      row(`later start, ${vocabulary.label}: full load vs reading the store and units files`, median(later), readStore),
+      row(`first start, ${vocabulary.label}: full load vs reading the asset files`, median(first), readAssets, 'ms', target),
+      row(`later start, ${vocabulary.label}: full load vs reading the store and units files`, median(later), readStore, 'ms', target),
     ];
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   const big = syntheticWords(20000);
   const rows = [
     ...(await rowsFor(shippedVocabulary(), 15)),
-    ...(await rowsFor({ label: 'synthetic 20,000 words', words: wordsJson(big), units: unitsJson(big) }, 7)),
+    ...(await rowsFor({ label: 'synthetic 20,000 words', words: wordsJson(big), units: unitsJson(big) }, 7, '≤ 5×')),
   ];
   report('load', rows);
 }

@@ -10,6 +10,8 @@ const BENCHES = {
   answer_latency: ['node', ['bench/answer_latency.bench.mjs'], { browser: true }],
   soak: ['node', ['bench/soak.bench.mjs'], { browser: true }],
   search: ['npx', ['tsx', 'bench/search.bench.ts']],
+  animation: ['node', ['bench/animation.bench.mjs'], { browser: true }],
+  lighthouse: ['node', ['bench/lighthouse.bench.mjs'], { browser: true }],
 };
 
 const asked = process.argv.slice(2);

@@ -88,7 +88,8 @@ describe('VALUE_JSON', () => {
   });
 });
 
-describe('the box command', () => {
+// Each case starts the tool several times (a Node process with tsx each), slow on a busy machine.
+describe('the box command', { timeout: 60_000 }, () => {
   it('puts, dumps, deletes, compacts and reports stats', () => {
     expect(box('put', dir, 'Settings', 'isDarkMode', 'true').status).toBe(0);
     expect(box('put', dir, 'settings', '7', '[1, 2.0]').status).toBe(0);

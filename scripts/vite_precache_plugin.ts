@@ -58,7 +58,8 @@ function listFiles(dir: string): BuiltFile[] {
   const files: BuiltFile[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      if (entry.name.startsWith('.')) continue;
+      // Compressed copies of files are the same files to the browser: they are not listed.
+      if (entry.name.startsWith('.') || /\.(br|gz)$/.test(entry.name)) continue;
       const full = join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.isFile()) files.push({ path: relative(dir, full).split(sep).join('/'), content: readFileSync(full) });

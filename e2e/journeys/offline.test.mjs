@@ -76,7 +76,7 @@ test('after one visit the app starts, opens a lesson and practises with the netw
   await page.getByRole('button', { name: 'Practice' }).click();
   const loading = page.getByRole('status', { name: 'Preparing the practice' });
   await loading.waitFor();
-  await page.waitForFunction(() => document.querySelector('.practice-loading .lottie-view svg'), null, { timeout: 5000 });
+  await page.waitForFunction(() => document.querySelector('.practice-loading .lottie-view :is(svg, canvas)'), null, { timeout: 5000 });
   await shot(page, 'offline-practice-loading');
   await page.getByRole('progressbar', { name: 'Practice progress' }).waitFor({ timeout: 15000 });
   await page.getByRole('group', { name: /^(Options|Letters|Tiles)$/ }).first().waitFor();

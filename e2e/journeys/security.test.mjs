@@ -59,7 +59,7 @@ test('the app runs from sign-in to a practice question without a policy violatio
   await page.getByRole('button', { name: /tap to show the meaning$/ }).first().click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Practice' }).click();
-  await page.waitForFunction(() => document.querySelector('.practice-loading .lottie-view svg'), null, { timeout: 5000 });
+  await page.waitForFunction(() => document.querySelector('.practice-loading .lottie-view :is(svg, canvas)'), null, { timeout: 5000 });
   await page.getByRole('progressbar', { name: 'Practice progress' }).waitFor({ timeout: 15000 });
   assert.deepEqual(await page.evaluate(() => window.__violations), []);
   assert.deepEqual(consoleViolations, []);

@@ -1,9 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, existsSync, writeFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
+import { isDamagedBoxError } from './box_damage';
+import { setAsideDamagedBox } from './box_repair';
 import { NodeFileSystem } from './node_file_system';
 
 const dirs: string[] = [];
@@ -107,5 +109,19 @@ describe('the Node file system', () => {
     const after = await store(dir).openBox('b');
     expect(after.get('from-child')).toBe('held');
     await after.close();
+  });
+
+  it('a directory in the data file\'s place is damage, and can be set aside with its contents', async () => {
+    const dir = tempDir();
+    mkdirSync(path.join(dir, 'b.box', 'inner'), { recursive: true });
+    writeFileSync(path.join(dir, 'b.box', 'inner', 'x'), 'x');
+    writeFileSync(path.join(dir, 'b.box.damaged'), 'an older copy');
+    const failed = await store(dir).openBox('b').catch((error: unknown) => error);
+    expect(isDamagedBoxError(failed)).toBe(true);
+    await setAsideDamagedBox(new NodeFileSystem(), dir, 'B');
+    expect(readFileSync(path.join(dir, 'b.box.damaged', 'inner', 'x'), 'utf8')).toBe('x');
+    const box = await store(dir).openBox('b');
+    expect(box.length).toBe(0);
+    await box.close();
   });
 });

@@ -98,3 +98,24 @@ describe('StoredLocalData', () => {
     expect(await StoredLocalData.getAllWords()).toEqual([stored]);
   });
 });
+
+describe('StoredLocalData.prepare', () => {
+  it('begins the opening at once; the next init takes it over instead of opening again', async () => {
+    const fs = new MemoryFileSystem();
+    StoredLocalData.prepare({ fileSystem: fs, directory: 'docs' });
+    await StoredLocalData.init();
+    expect(fs.log.filter((entry) => entry.startsWith('open') && entry.endsWith('.box'))).toEqual(['open docs/getallwords.box', 'open docs/settings.box']);
+    expect(StoredLocalData.getValueSettings('isDarkMode')).toBeUndefined();
+  });
+
+  it('hands a failure of the prepared opening to init, and a later init opens afresh', async () => {
+    const fs = new MemoryFileSystem();
+    await StoredLocalData.init({ fileSystem: fs, directory: 'docs' }); // holds the locks
+    StoredLocalData.prepare({ fileSystem: fs, directory: 'docs' });
+    await expect(StoredLocalData.init()).rejects.toThrow('is locked');
+    await StoredLocalData.close();
+    fs.crash();
+    await StoredLocalData.init({ fileSystem: fs, directory: 'docs' });
+    expect(StoredLocalData.wordsBox.isOpen).toBe(true);
+  });
+});

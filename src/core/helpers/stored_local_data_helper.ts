@@ -3,6 +3,7 @@ import { BoxStore } from '../../box_store/box_store';
 import type { BoxFileSystem } from '../../box_store/file_system';
 import { isDamagedBoxError } from '../../box_store/box_damage';
 import { setAsideDamagedBox } from '../../box_store/box_repair';
+import { OpfsFileSystem } from '../../box_store/opfs_file_system';
 import { DamagedStoreError, type StoreBoxName } from './damaged_store_error';
 import { Word } from '../models/word';
 import { WordAdapter } from '../models/word_adapter';
@@ -42,9 +43,31 @@ export class StoredLocalData {
     return this._settings;
   }
 
+  /** An opening begun by `prepare` that `init` has not taken yet. */
+  private static prepared: Promise<void> | undefined;
+
+  /**
+   * Begins `init` at once, before the code that will call it has even loaded, so that starting
+   * the file worker and reading both boxes overlap with the rest of start-up. The next `init`
+   * without options takes over this opening and its outcome, failure included.
+   */
+  static prepare(options: StoredLocalDataOptions = {}): void {
+    const opening = this.open(options);
+    // Whoever calls init gets the failure; until then it is not an unhandled rejection.
+    opening.catch(() => undefined);
+    this.prepared = opening;
+  }
+
   /** Sets the store's directory, registers the record codecs and opens both boxes. */
-  static async init(options: StoredLocalDataOptions = {}): Promise<void> {
-    const fileSystem = options.fileSystem ?? (await defaultFileSystem());
+  static init(options?: StoredLocalDataOptions): Promise<void> {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    if (prepared && options === undefined) return prepared;
+    return this.open(options ?? {});
+  }
+
+  private static async open(options: StoredLocalDataOptions): Promise<void> {
+    const fileSystem = options.fileSystem ?? new OpfsFileSystem();
     const store = new BoxStore(fileSystem);
     store.init(options.directory ?? '');
     this.store = store;
@@ -139,10 +162,4 @@ export class StoredLocalData {
     if (!this.store) throw new LateInitializationError('store');
     return this.store;
   }
-}
-
-/** The browser's documents directory: the Origin Private File System. */
-async function defaultFileSystem(): Promise<BoxFileSystem> {
-  const { OpfsFileSystem } = await import('../../box_store/opfs_file_system');
-  return new OpfsFileSystem();
 }

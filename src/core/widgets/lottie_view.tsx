@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { WorkerLottie } from 'virtual:lottie-page';
 
 export interface LottieViewProps {
   /** URL of the animation file (under /assets/lottie/). */
@@ -10,14 +11,30 @@ export interface LottieViewProps {
   label?: string;
 }
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+type SvgLottie = typeof import('lottie-web/build/player/lottie_light').default;
+type Player = { kind: 'worker'; lottie: WorkerLottie } | { kind: 'svg'; lottie: SvgLottie };
 
-let player: Promise<LottiePlayer> | undefined;
+let player: Promise<Player> | undefined;
 const files = new Map<string, Promise<unknown>>();
 
-/** lottie-web is loaded on first use, so screens without an animation do not pay for it. */
-function loadPlayer(): Promise<LottiePlayer> {
-  return (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
+/** True where a canvas can be drawn from a worker (OffscreenCanvas and its transfer). */
+function canDrawInWorker(): boolean {
+  return typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+}
+
+/**
+ * The player is loaded on first use, so screens without an animation do not pay for it. Where
+ * the browser can, animations are drawn in a worker on an OffscreenCanvas, so that a looping
+ * animation costs the page's main thread nothing per frame; elsewhere lottie-web draws SVG.
+ */
+function loadPlayer(): Promise<Player> {
+  player ??= canDrawInWorker()
+    ? import('virtual:lottie-page').then((m) => ({
+        kind: 'worker' as const,
+        lottie: m.createLottiePlayer(() => new Worker(new URL('./lottie_thread.ts', import.meta.url), { name: 'lottie' })),
+      }))
+    : import('lottie-web/build/player/lottie_light').then((m) => ({ kind: 'svg' as const, lottie: m.default }));
+  return player;
 }
 
 function loadAnimation(src: string): Promise<unknown> {
@@ -41,19 +58,25 @@ export function LottieView({ src, loop, width, label }: LottieViewProps) {
     let cancelled = false;
     let anim: { destroy(): void } | undefined;
     Promise.all([loadPlayer(), loadAnimation(src)])
-      .then(([lottie, data]) => {
+      .then(([player, data]) => {
         if (cancelled || !box.current) return;
         const { w, h } = data as { w?: number; h?: number };
         if (w && h) box.current.style.aspectRatio = `${w} / ${h}`;
-        anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop,
-          autoplay: true,
-          // Each view gets its own copy: the player changes the data it is given.
-          animationData: structuredClone(data),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
+        const rendererSettings = { preserveAspectRatio: 'xMidYMid meet' };
+        if (player.kind === 'worker') {
+          // The data is copied to the worker, which keeps its own.
+          anim = player.lottie.loadAnimation({ container: box.current, renderer: 'canvas', loop, autoplay: true, animationData: data, rendererSettings: { ...rendererSettings, clearCanvas: true } });
+        } else {
+          anim = player.lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            // Each view gets its own copy: the player changes the data it is given.
+            animationData: structuredClone(data),
+            rendererSettings,
+          });
+        }
       })
       .catch(() => {
         // An animation is decoration; a missing file must not break the screen.

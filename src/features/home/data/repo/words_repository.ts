@@ -10,6 +10,9 @@ export const WORDS_ASSET = 'assets/vocab/words.json';
 
 /** Gives the vocabulary: the units from their asset file, the words from the store or their asset file. */
 export class WordsRepository {
+  /** The words asset file's entries, decoded once for the check of every later load. */
+  private shipped: JsonMap[] | undefined;
+
   constructor(readonly jsonHelper: JsonHelper) {}
 
   /** The raw objects of the units asset file, in file order. */
@@ -36,14 +39,18 @@ export class WordsRepository {
   private async completed(stored: Word[]): Promise<Word[]> {
     let maps;
     try {
-      maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
+      maps = this.shipped ??= await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     } catch (error) {
       // Without the asset file (offline, not yet cached) the stored words are all there is.
       if (error instanceof AssetLoadError) return stored;
       throw error;
     }
     const have = new Set(stored.map((word) => word.id));
-    const missing = maps.map((map) => Word.fromMap(map)).filter((word) => !have.has(word.id));
+    // Only the entries whose id is not stored become words (the usual case: none).
+    const missing = maps
+      .filter((map) => !have.has(map.id as number))
+      .map((map) => Word.fromMap(map))
+      .filter((word) => !have.has(word.id));
     if (missing.length === 0) return stored;
     await StoredLocalData.saveAllWords(missing);
     return StoredLocalData.getAllWords();

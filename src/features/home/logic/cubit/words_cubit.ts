@@ -49,8 +49,9 @@ export class WordsCubit extends StateHolder<WordsState> {
   async _loadUnits(words: readonly Word[]): Promise<Unit[]> {
     this.totalProgress = 0.0;
     const units = (await this.wordsRepository.getUnits()).map((map) => Unit.fromMap(map, []));
+    const byUnit = groupByUnit(words);
     for (const unit of units) {
-      unit.lessons = this._generateLessons(words.filter((word) => word.unit === unit.id));
+      unit.lessons = this._generateLessons(byUnit.get(unit.id) ?? []);
       this.totalProgress += mean(unit.lessons.map((lesson) => lesson.progress));
     }
     // With no units there is nothing to average: the progress is 0, not NaN.
@@ -62,6 +63,24 @@ export class WordsCubit extends StateHolder<WordsState> {
   _generateLessons(words: readonly Word[]): Lesson[] {
     return generateLessons(words);
   }
+}
+
+/** The words of each unit, in the order given, gathered in one pass over the words. */
+function groupByUnit(words: readonly Word[]): Map<number, Word[]> {
+  const groups = new Map<number, Word[]>();
+  let lastUnit = NaN;
+  let last: Word[] = [];
+  for (const word of words) {
+    // Words come mostly unit after unit: the group of the word before is usually the one.
+    if (word.unit !== lastUnit) {
+      lastUnit = word.unit;
+      let group = groups.get(lastUnit);
+      if (!group) groups.set(lastUnit, (group = []));
+      last = group;
+    }
+    last.push(word);
+  }
+  return groups;
 }
 
 function mean(values: readonly number[]): number {

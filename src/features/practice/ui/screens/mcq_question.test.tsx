@@ -21,16 +21,34 @@ function show(options = [word(1, 'Apple', 0, 0, 'تفاحة'), word(2, 'Book', 0
 }
 
 describe('McqQuestion', () => {
-  it('a wrong choice turns only that tile red, no tile green, and later taps do nothing', async () => {
+  it('a wrong choice turns that tile red, marks the right one green as the right answer, and later taps do nothing', async () => {
     const user = userEvent.setup();
     const { onAnswer, option, group } = show();
     expect(screen.getByRole('heading', { level: 2, name: 'Apple' })).toBeTruthy();
+    // Before any choice nothing is marked.
+    expect(within(group).queryByRole('button', { name: /right answer/ })).toBeNull();
     await user.click(option('كتاب'));
     expect(option('كتاب').style.background).toBe(RED);
-    for (const b of within(group).getAllByRole('button')) expect(b.style.background).not.toBe(GREEN);
-    await user.click(option('تفاحة'));
+    const right = within(group).getByRole('button', { name: 'تفاحة, right answer' });
+    expect(right.style.background).toBe(GREEN);
+    expect(within(group).getAllByRole('button').map((b) => b.style.background)).toEqual([GREEN, RED, 'var(--app-card)', 'var(--app-card)']);
+    await user.click(right);
     expect(onAnswer.mock.calls).toEqual([['كتاب']]);
-    expect(option('تفاحة').style.background).not.toBe(GREEN);
+  });
+
+  it('marks every option with the right meaning text after a wrong choice', async () => {
+    const user = userEvent.setup();
+    const { group, option } = show([word(1, 'Big', 0, 0, 'كبير'), word(2, 'Large', 0, 0, 'كبير'), word(3, 'Cat', 0, 0, 'قطة'), word(4, 'Dog', 0, 0, 'كلب')]);
+    await user.click(option('قطة'));
+    expect(within(group).getAllByRole('button', { name: 'كبير, right answer' })).toHaveLength(2);
+  });
+
+  it('a right choice marks nothing as "right answer": the chosen tile is green already', async () => {
+    const user = userEvent.setup();
+    const { group, option } = show();
+    await user.click(option('تفاحة'));
+    expect(option('تفاحة').style.background).toBe(GREEN);
+    expect(within(group).queryByRole('button', { name: /right answer/ })).toBeNull();
   });
 
   it('a right choice turns green, and so does another option with the same meaning text', async () => {

@@ -48,6 +48,8 @@ export function McqQuestion({ cubit, options, correctIndex, onAnswer }: McqQuest
 function McqOptions({ cubit, options, asked, onAnswer }: { cubit: McqQuestionCubit; options: Word[]; asked: Word; onAnswer: (meaning: string) => void }) {
   useStateHolder(cubit);
   const selected = cubit.selectedAnswer;
+  // A wrong choice shows the right option as well, so the learner sees what it was.
+  const missed = selected !== null && selected !== asked.meaning;
   return (
     <div role="group" aria-label={t('Options')} className="mcq-question-options">
       {options.map((option, index) => (
@@ -56,6 +58,7 @@ function McqOptions({ cubit, options, asked, onAnswer }: { cubit: McqQuestionCub
           text={option.meaning}
           isSelected={selected === option.meaning}
           isCorrect={option.meaning === asked.meaning}
+          isRevealed={missed && option.meaning === asked.meaning}
           onTap={() => {
             // Only the first tap of a question counts.
             if (cubit.selectedAnswer !== null) return;

@@ -9,7 +9,8 @@ import { PreparingQuestionsUsecase } from '../../domain/usecases/preparing_quest
 import { WordsUsecase } from '../../domain/usecases/words_usecase';
 import { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
 import { PracticeFinish, PracticeLoading } from '../../logic/practice/cubit/practice_state';
-import { recordFeedback } from '../../test/feedback_log';
+import { answer } from '../../test/answer_question';
+import { recordFeedback, settle } from '../../test/feedback_log';
 import { MemoryWordStore } from '../../test/memory_word_store';
 import { fiveWords, word } from '../../test/word_fixtures';
 import { PracticeControllerScreen, START_DELAY_MS } from './practice_controller_screen';
@@ -22,10 +23,11 @@ let nav: NavigatorState;
 let store: MemoryWordStore;
 let cubit: PracticeCubit;
 let adDone: Array<(earned: boolean) => void>;
+let feedbackLog: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  recordFeedback();
+  feedbackLog = recordFeedback().log;
   adDone = [];
   vi.spyOn(RewardedAdManager, 'showRewardedAd').mockImplementation(async (onDone) => void adDone.push(onDone));
   vi.spyOn(RewardedAdManager, 'loadRewardedAd').mockResolvedValue();
@@ -187,5 +189,111 @@ describe('the finish screen', () => {
     await act(async () => adDone.shift()!(true));
     expect(RewardedAdManager.loadRewardedAd).toHaveBeenCalledTimes(1);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/HomeScreen']);
+  });
+});
+
+describe('what the finish screen tells about the run', () => {
+  // Five unasked words make the run; three more, asked and mostly wrong, only top up.
+  const lesson = () => [
+    word(1, 'Apple', 0, 0, 'تفاحة'),
+    word(2, 'Look after', 0, 0, 'يعتني ب - يرعى'),
+    word(3, 'Cat', 0, 0, 'قطة'),
+    word(4, 'Dog', 0, 0, 'كلب'),
+    word(5, 'Egg', 0, 0, 'بيضة'),
+    word(6, 'Fish', 10, 2, 'سمكة'),
+    word(7, 'Goat', 10, 3, 'ماعز'),
+    word(8, 'Hat', 10, 1, 'قبعة'),
+  ];
+
+  /** Plays every question of the run on screen, missing the words with the given ids, and presses each "Next". */
+  async function playRun(missed: ReadonlySet<number>) {
+    const total = cubit.questions.length;
+    for (let k = 1; k <= total; k++) {
+      await act(async () => {
+        answer(cubit, (w) => !missed.has(w.id));
+        await settle();
+      });
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Next' }));
+      await act(async () => settle());
+    }
+    expect(cubit.state).toBeInstanceOf(PracticeFinish);
+  }
+
+  it('without a miss: "12 of 12 right", no list and no button to practise again', async () => {
+    await openPractice(lesson());
+    await startQuestions();
+    await playRun(new Set());
+    expect(screen.getByText('12 of 12 right')).toBeTruthy();
+    expect(screen.queryByRole('list', { name: 'Words to review' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Practise these again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Progress' })).toBeTruthy();
+  });
+
+  it('lists each missed word once, in the order first missed, with its senses on lines of their own and a speaker', async () => {
+    await openPractice(lesson());
+    await startQuestions();
+    await playRun(new Set([2, 4]));
+    // Matching always says "Wow": 12 sheets less the two multiple-choice and two spelling misses.
+    expect(screen.getByText('8 of 12 right')).toBeTruthy();
+    const list = screen.getByRole('list', { name: 'Words to review' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((row) => row.querySelector('.practice-review-word')!.textContent)).toEqual(cubit.missedWords.map((w) => w.word));
+    expect(cubit.missedWords.map((w) => w.id).sort()).toEqual([2, 4]);
+    const lookAfter = rows.find((row) => row.textContent!.startsWith('Look after'))!;
+    const senses = [...lookAfter.querySelectorAll('bdi')];
+    expect(senses.map((s) => [s.textContent, s.getAttribute('dir'), s.getAttribute('lang')])).toEqual([
+      ['يعتني ب', 'rtl', 'ar'],
+      ['يرعى', 'rtl', 'ar'],
+    ]);
+    feedbackLog.length = 0;
+    fireEvent.click(within(lookAfter).getByRole('button', { name: 'Pronounce Look after' }));
+    await act(async () => settle());
+    expect(feedbackLog).toEqual(['speak Look after']);
+  });
+
+  it.each([
+    // missed ids → words of the new practice: the missed ones, then the best of the others up to four
+    [[3], 4, 9],
+    [[1, 3, 5], 4, 9],
+    [[1, 2, 3, 4, 5], 5, 12],
+  ])('"Practise these again" after missing %j starts a practice of %i words like any other', async (missedIds, size, questions) => {
+    const words = lesson();
+    await openPractice(words);
+    await startQuestions();
+    const first = cubit;
+    await playRun(new Set(missedIds));
+    const missedInOrder = first.missedWords.map((w) => w.id);
+    expect([...missedInOrder].sort()).toEqual(missedIds);
+    const writesAfterFirst = store.writes;
+
+    const again = screen.getByRole('button', { name: 'Practise these again' });
+    fireEvent.click(again);
+    fireEvent.click(again);
+    // A fresh home under the new practice, nothing else: leaving the new run lands on up-to-date progress.
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/HomeScreen', '/PracticeScreen']);
+    expect(first.isClosed).toBe(true);
+    expect(cubit).not.toBe(first);
+    const given = nav.routes[1].settings.arguments as Word[];
+    expect(given.map((w) => w.id).slice(0, missedIds.length)).toEqual(missedInOrder);
+    expect(given).toHaveLength(size);
+    for (const w of given) expect(words).toContain(w);
+    // The top-up comes from the run's other words (right every time), never from the weak 6 to 8.
+    for (const w of given.slice(missedIds.length)) expect(w.id).toBeLessThanOrEqual(5);
+
+    // The same start as any practice: five seconds of loading, the ad, then the questions.
+    expect(screen.getByTestId('lottie').dataset.src).toBe('/assets/lottie/loading.json');
+    expect(cubit.questions).toHaveLength(questions);
+    await startQuestions();
+    expect(screen.getByText(`1/${questions}`)).toBeTruthy();
+    const before = new Map(given.map((w) => [w.id, [w.numOfQuestions, w.successAnswers]]));
+    await playRun(new Set());
+    expect(screen.getByText(`${questions} of ${questions} right`)).toBeTruthy();
+    expect(store.writes - writesAfterFirst).toBe(size);
+    for (const w of given) {
+      const [n, s] = before.get(w.id)!;
+      expect(w.numOfQuestions - n).toBeGreaterThan(0);
+      expect(w.successAnswers - s).toBe(w.numOfQuestions - n);
+      expect(store.records.get(w.id)).toEqual({ numOfQuestions: w.numOfQuestions, successAnswers: w.successAnswers });
+    }
   });
 });

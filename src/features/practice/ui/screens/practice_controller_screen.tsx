@@ -13,6 +13,8 @@ import { GradientBgWidget } from '../../../../core/widgets/gradient_bg_widget';
 import { LottieView } from '../../../../core/widgets/lottie_view';
 import type { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
 import { PracticeFinish, PracticeNextQuestion } from '../../logic/practice/cubit/practice_state';
+import { PracticeRunSummary } from '../widgets/practice_run_summary';
+import { gotoPracticeAgain } from './goto_practice_again';
 import './practice_controller_screen.css';
 import { t } from '../../../../core/i18n/app_language';
 
@@ -65,7 +67,7 @@ export function PracticeControllerScreen({ words, cubit }: PracticeControllerScr
 
   let content;
   if (state instanceof PracticeNextQuestion) content = <QuestionScreen cubit={cubit} questionView={state.questionView} />;
-  else if (state instanceof PracticeFinish) content = <FinishScreen />;
+  else if (state instanceof PracticeFinish) content = <FinishScreen cubit={cubit} />;
   else content = <LoadingView />;
 
   return (
@@ -172,7 +174,7 @@ function PracticeProgressBar({ value, max }: { value: number; max: number }) {
   );
 }
 
-function FinishScreen() {
+function FinishScreen({ cubit }: { cubit: PracticeCubit }) {
   const leaving = useRef(false);
   const saveProgress = () => {
     // One departure per screen, however fast the button is pressed twice.
@@ -183,18 +185,26 @@ function FinishScreen() {
       gotoHome();
     });
   };
+  const practiseAgain = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    gotoPracticeAgain(cubit.practiseAgainWords());
+  };
   return (
-    <div className="practice-finish">
-      <div className="practice-finish-line" />
-      <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label={t('Practice complete')} />
-      <button
-        type="button"
-        className="practice-save"
-        onClick={saveProgress}
-        style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('secondary'), borderColor: themeVar('secondary') }}
-      >
-        {t('Save Progress')}
-      </button>
+    <div className="practice-finish-scroll">
+      <div className="practice-finish">
+        <div className="practice-finish-line" />
+        <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label={t('Practice complete')} />
+        <PracticeRunSummary rightAnswers={cubit.rightAnswers} questions={cubit.questions.length} missedWords={cubit.missedWords} onPractiseAgain={practiseAgain} />
+        <button
+          type="button"
+          className="practice-save"
+          onClick={saveProgress}
+          style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('secondary'), borderColor: themeVar('secondary') }}
+        >
+          {t('Save Progress')}
+        </button>
+      </div>
     </div>
   );
 }

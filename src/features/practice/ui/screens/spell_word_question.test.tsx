@@ -50,8 +50,35 @@ describe('SpellWordQuestion', () => {
     expect(screen.getByRole('group', { name: 'Answer' }).textContent).toBe('well-known');
   });
 
-  it('offers a space tile for Look after', () => {
-    const { letters } = show('Look after');
-    expect(within(letters()).getAllByRole('button', { name: 'space' })).toHaveLength(1);
+  it('marks the space tile visibly, and shows a space written into the answer as a gap that can be taken out', async () => {
+    const user = userEvent.setup();
+    const { cubit, letters, answerRow, tap } = show('Look after');
+    const space = within(letters()).getByRole('button', { name: 'space' });
+    expect(space.textContent).toBe('\u2423');
+    for (const ch of 'look') await tap(user, ch);
+    await tap(user, 'space');
+    expect(cubit.answer).toBe('look .....');
+    const gap = within(answerRow()).getByRole('button', { name: 'space' });
+    expect([gap.className, gap.textContent]).toEqual(['answer-gap', '']);
+    // A used space tile shows nothing, like any used tile.
+    expect(within(letters()).queryByRole('button', { name: 'space' })).toBeNull();
+    await user.click(gap);
+    expect(cubit.answer).toBe('look......');
+    expect(within(letters()).getByRole('button', { name: 'space' }).textContent).toBe('\u2423');
+  });
+
+  it('gives every answer position the same box, empty or filled, so the rows do not re-flow', async () => {
+    const user = userEvent.setup();
+    const { answerRow, tap } = show('Look after');
+    const boxes = () => [...answerRow().children].map((c) => [(c as HTMLElement).style.width, (c as HTMLElement).style.height].join('x'));
+    const empty = boxes();
+    expect(empty).toHaveLength(10);
+    expect(new Set(empty).size).toBe(1);
+    for (const ch of 'look') await tap(user, ch);
+    await tap(user, 'space');
+    expect(boxes()).toEqual(empty);
+    // The tile or slot inside each box is no larger than it.
+    const cell = parseFloat((answerRow().children[0] as HTMLElement).style.width);
+    for (const child of answerRow().querySelectorAll('.character-tile, .answer-gap')) expect(parseFloat((child as HTMLElement).style.width)).toBeLessThanOrEqual(cell);
   });
 });

@@ -3,6 +3,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { EMPTY, type SpellWordQuestionCubit } from '../../logic/spell_word_question/cubit/spell_word_question_cubit';
 import { SpellWordQuestionCompleteAnswer } from '../../logic/spell_word_question/cubit/spell_word_question_state';
+import { AnswerGapWidget } from '../widgets/answer_gap_widget';
 import { CharacterWidget } from '../widgets/character_spell_word_question_widget';
 import { SpaceSpellWordQuestionWidget } from '../widgets/space_spell_word_question_widget';
 import './practice_questions.css';
@@ -25,6 +26,8 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
   const target = Array.from(cubit.targetWord);
   const small = AppDimensions.defaultFontSize;
   const medium = AppDimensions.mediumFontSize;
+  const slot = 2.5 * small;
+  const cell = slot + 2 * AppDimensions.defaultElevation;
   return (
     <div className="practice-question practice-question-even spell-word-question">
       <div />
@@ -35,24 +38,28 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
       <p className="spell-answer-text" lang="en" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
         {cubit.answer.split(EMPTY).join(' ')}
       </p>
-      <div role="group" aria-label={t('Answer')} className="spell-answer-row" lang="en" dir="ltr">
-        {target.map((_, i) =>
-          answer[i] === EMPTY ? (
-            <SpaceSpellWordQuestionWidget key={i} />
-          ) : (
-            <CharacterWidget
-              key={i}
-              isEnabled
-              size={2.5 * small}
-              fontSize={small}
-              isAnswer
-              character={answer[i]}
-              onTap={() => cubit.removeCharacterFromAnswer(i)}
-            />
-          ),
-        )}
+      <div role="group" aria-label={t('Answer')} className="spell-answer-row" dir="ltr">
+        {target.map((_, i) => (
+          // Every position takes the same box, empty or filled, so the slots keep their rows.
+          <span key={i} className="spell-answer-cell" style={{ width: cell, height: cell }}>
+            {answer[i] === EMPTY ? (
+              <SpaceSpellWordQuestionWidget />
+            ) : answer[i] === ' ' ? (
+              <AnswerGapWidget size={slot} onTap={() => cubit.removeCharacterFromAnswer(i)} />
+            ) : (
+              <CharacterWidget
+                isEnabled
+                size={slot}
+                fontSize={small}
+                isAnswer
+                character={answer[i]}
+                onTap={() => cubit.removeCharacterFromAnswer(i)}
+              />
+            )}
+          </span>
+        ))}
       </div>
-      <div role="group" aria-label={t('Letters')} className="spell-letters" lang="en" dir="ltr">
+      <div role="group" aria-label={t('Letters')} className="spell-letters" dir="ltr">
         {tiles.map((character, i) => (
           <CharacterWidget
             key={i}

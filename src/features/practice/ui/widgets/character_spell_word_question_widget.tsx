@@ -25,6 +25,16 @@ export function characterLabel(character: string, isEnabled: boolean): string {
   return character;
 }
 
+/** The visible mark of the space tile, which would otherwise look empty. */
+export const SPACE_MARK = '\u2423';
+
+/** What a tile draws: its letter, the space mark for a space among the letter tiles, nothing when used. */
+function shownCharacter(character: string, isEnabled: boolean, isAnswer: boolean): string {
+  if (isAnswer) return character;
+  if (!isEnabled) return '';
+  return character === ' ' ? SPACE_MARK : character;
+}
+
 /** A square letter tile of a spelling question, in the answer row or among the letter tiles. */
 export function CharacterWidget({ isEnabled, size, fontSize, isAnswer, character, onTap }: CharacterWidgetProps) {
   const colors = isAnswer
@@ -32,7 +42,7 @@ export function CharacterWidget({ isEnabled, size, fontSize, isAnswer, character
     : isEnabled
       ? { background: themeVar('primary'), color: themeVar('onPrimary') }
       : { background: themeVar('hint'), color: 'transparent' };
-  const shown = isAnswer || isEnabled ? character : '';
+  const shown = shownCharacter(character, isEnabled, isAnswer);
   return (
     <button
       type="button"

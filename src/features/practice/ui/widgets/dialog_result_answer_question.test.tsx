@@ -71,3 +71,36 @@ describe('DialogResultAnswerQuestion', () => {
     expect(framed).toBe(true);
   });
 });
+
+describe('the right answer line', () => {
+  function showSheet(props: { isCorrect: boolean; rightAnswer?: string }) {
+    const nav = new NavigatorState(() => ({ kind: 'page', settings: { name: '/' }, build: () => <main>page</main> }));
+    nav.pushNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.showModalBottomSheet(() => (
+        <DialogResultAnswerQuestion
+          title={props.isCorrect ? 'Wow' : 'Oh'}
+          message={props.isCorrect ? 'Great job! Keep it up!' : 'You can do it next time!'}
+          onPressed={() => undefined}
+          {...props}
+        />
+      ));
+    });
+    return screen.getByRole('dialog', { name: props.isCorrect ? 'Wow' : 'Oh' });
+  }
+
+  it('follows the message, with an Arabic meaning isolated right-to-left', () => {
+    const sheet = showSheet({ isCorrect: false, rightAnswer: 'يعتني ب - يرعى' });
+    const texts = [...sheet.querySelectorAll('h2, p')].map((e) => e.textContent);
+    expect(texts).toEqual(['Oh', 'You can do it next time!', 'Right answer: يعتني ب - يرعى']);
+    const answer = within(sheet).getByText('يعتني ب - يرعى');
+    expect([answer.tagName, answer.getAttribute('dir')]).toEqual(['BDI', 'auto']);
+  });
+
+  it('shows a spelling as given, and is absent when no right answer is given', () => {
+    expect(showSheet({ isCorrect: false, rightAnswer: 'look after' }).textContent).toContain('Right answer: look after');
+    cleanup();
+    expect(showSheet({ isCorrect: false }).textContent).not.toContain('Right answer');
+  });
+});

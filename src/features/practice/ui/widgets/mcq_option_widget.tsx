@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/app_language';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
@@ -11,17 +12,23 @@ export interface ItemOptionMcqQuestionWidgetProps {
   isSelected: boolean;
   /** This tile's text is the meaning of the word asked about. */
   isCorrect: boolean;
+  /** Another option was chosen wrongly and this one is right: it is marked as the right answer. */
+  isRevealed?: boolean;
   onTap: () => void;
 }
 
-/** One option of a multiple-choice question: green or red once chosen, the card colour otherwise. */
-export function ItemOptionMcqQuestionWidget({ text, isSelected, isCorrect, onTap }: ItemOptionMcqQuestionWidgetProps) {
+/**
+ * One option of a multiple-choice question: green or red once chosen, the card colour otherwise;
+ * after a wrong choice the right option is green too and named as the right answer.
+ */
+export function ItemOptionMcqQuestionWidget({ text, isSelected, isCorrect, isRevealed = false, onTap }: ItemOptionMcqQuestionWidgetProps) {
   const pad = AppDimensions.defaultPadding;
   return (
     <button
       type="button"
       className="mcq-option"
       dir="rtl"
+      aria-label={isRevealed ? t('{option}, right answer', { option: text }) : undefined}
       onClick={() => onTap()}
       style={{
         ...AppTextStyles.bodyStyle,
@@ -29,7 +36,7 @@ export function ItemOptionMcqQuestionWidget({ text, isSelected, isCorrect, onTap
         borderRadius: AppDimensions.defaultBorderRadius,
         borderWidth: AppDimensions.defaultBorderWidth,
         borderColor: themeVar('hint'),
-        ..._buildDecoration(isSelected, isCorrect),
+        ..._buildDecoration(isSelected || isRevealed, isCorrect),
       }}
     >
       {text}

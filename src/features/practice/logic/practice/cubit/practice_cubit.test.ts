@@ -8,14 +8,12 @@ import { recordFeedback, settle } from '../../../test/feedback_log';
 import { MemoryWordStore } from '../../../test/memory_word_store';
 import { fiveWords, word } from '../../../test/word_fixtures';
 import { McqQuestion, type McqQuestionProps } from '../../../ui/screens/mcq_question';
-import {
-  SelectWordAndTheMeaningFromGroupQuestion,
-  type SelectWordAndTheMeaningFromGroupQuestionProps,
-} from '../../../ui/screens/select_word_and_the_meaning_from_group_question';
+import type { SelectWordAndTheMeaningFromGroupQuestionProps } from '../../../ui/screens/select_word_and_the_meaning_from_group_question';
 import { SpellWordQuestion, type SpellWordQuestionProps } from '../../../ui/screens/spell_word_question';
 import type { DialogResultAnswerQuestionProps } from '../../../ui/widgets/dialog_result_answer_question';
 import { PracticeCubit } from './practice_cubit';
-import { PracticeFinish, PracticeLoading, PracticeNextQuestion } from './practice_state';
+import { PracticeFinish, PracticeLoading } from './practice_state';
+import { answer, type Policy, type Tally, view } from '../../../test/answer_question';
 
 let nav: NavigatorState;
 let feedback: ReturnType<typeof recordFeedback>;
@@ -37,62 +35,9 @@ async function started(lesson: Word[]) {
   return { store, cubit };
 }
 
-function view(cubit: PracticeCubit): ReactElement {
-  expect(cubit.state).toBeInstanceOf(PracticeNextQuestion);
-  return (cubit.state as PracticeNextQuestion).questionView;
-}
-
 function resultSheet(): DialogResultAnswerQuestionProps {
   expect(nav.top?.kind).toBe('sheet');
   return (nav.top!.element as ReactElement<DialogResultAnswerQuestionProps>).props;
-}
-
-type Policy = (word: Word) => boolean;
-type Tally = Map<number, { n: number; s: number }>;
-
-function count(tally: Tally, w: Word, ok: boolean): void {
-  const t = tally.get(w.id) ?? { n: 0, s: 0 };
-  tally.set(w.id, { n: t.n + 1, s: t.s + (ok ? 1 : 0) });
-}
-
-/** Answers the question on screen as the learner would, right or wrong by `policy`, and tallies it. */
-function answer(cubit: PracticeCubit, policy: Policy, tally: Tally): void {
-  const shown = view(cubit);
-  if (shown.type === McqQuestion) {
-    const { options, correctIndex, onAnswer, cubit: mcq } = shown.props as McqQuestionProps;
-    const asked = options[correctIndex];
-    const ok = policy(asked);
-    const chosen = ok ? asked.meaning : options.find((o) => o.meaning !== asked.meaning)!.meaning;
-    mcq.selectOption(chosen, asked.meaning);
-    void onAnswer(chosen);
-    count(tally, asked, ok);
-  } else if (shown.type === SpellWordQuestion) {
-    const asked = cubit.spellWordQuestionCubit.word!;
-    const ok = policy(asked);
-    (shown.props as SpellWordQuestionProps).onAnswer(ok ? cubit.spellWordQuestionCubit.targetWord : 'wrong');
-    count(tally, asked, ok);
-  } else {
-    expect(shown.type).toBe(SelectWordAndTheMeaningFromGroupQuestion);
-    const { onMatch, onComplete } = shown.props as SelectWordAndTheMeaningFromGroupQuestionProps;
-    const matching = cubit.selectMatchingWordsQuestionCubit;
-    const words = [...new Set(matching.tiles.map((t) => t.word))];
-    // Wrong attempts first, while every tile is still on the grid: another word's English tile, then w's meaning.
-    for (const [i, w] of words.entries()) {
-      if (policy(w)) continue;
-      matching.selectWord(false, words[(i + 1) % words.length]);
-      matching.selectWord(true, w);
-      onMatch(w, false);
-      count(tally, w, false);
-    }
-    for (const w of words) {
-      matching.selectWord(false, w);
-      matching.selectWord(true, w);
-      // As on screen: the last pair's onComplete runs before its onMatch.
-      if (matching.tiles.length === 0) onComplete();
-      onMatch(w, true);
-      count(tally, w, true);
-    }
-  }
 }
 
 describe('a whole practice run', () => {
@@ -110,12 +55,18 @@ describe('a whole practice run', () => {
       return true;
     };
     const tally: Tally = new Map();
+    let wows = 0;
+    const missedOrder: number[] = [];
     for (let k = 1; k <= 12; k++) {
       expect(cubit.questionIndex).toBe(k);
+      const before = new Map([...tally].map(([id, t]) => [id, t.n - t.s]));
       answer(cubit, policy, tally);
+      for (const [id, t] of tally) if (t.n - t.s > (before.get(id) ?? 0) && !missedOrder.includes(id)) missedOrder.push(id);
       await settle();
       const sheet = resultSheet();
       expect(sheet.title).toBe(sheet.isCorrect ? 'Wow' : 'Oh');
+      if (sheet.isCorrect) wows++;
+      expect(cubit.rightAnswers).toBe(wows);
       // The lesson's own words change only when the run ends.
       expect(lesson[0].numOfQuestions).toBe(4);
       sheet.onPressed();
@@ -124,6 +75,10 @@ describe('a whole practice run', () => {
     }
     expect(spellingSeen).toBe(true);
     expect(cubit.state).toBeInstanceOf(PracticeFinish);
+    // Every word the run counted a wrong answer for, once each, in the order first missed.
+    expect(missedOrder.length).toBeGreaterThan(0);
+    expect(cubit.missedWords.map((w) => w.id)).toEqual(missedOrder);
+    expect(cubit.missedWords.every((w) => cubit.practiceWords.includes(w))).toBe(true);
     expect(cubit.questionIndex).toBe(12);
     expect(store.writes).toBe(5);
     expect(store.records.get(1)).toEqual({ numOfQuestions: 7, successAnswers: 5 });
@@ -212,6 +167,42 @@ describe('the result sheet', () => {
     sheet.onPressed();
     expect(view(cubit).type).toBe(McqQuestion);
     expect(cubit.mcqQuestionCubit.selectedAnswer).toBeNull();
+  });
+});
+
+describe('the right answer on the result sheet', () => {
+  it('after a wrong multiple-choice answer is the meaning of the word asked; after a right one there is none', async () => {
+    const { cubit } = await started(fiveWords());
+    answer(cubit, () => false, new Map());
+    const { options, correctIndex } = view(cubit).props as McqQuestionProps;
+    expect(resultSheet()).toMatchObject({ title: 'Oh', rightAnswer: options[correctIndex].meaning });
+    resultSheet().onPressed();
+    answer(cubit, () => true, new Map());
+    expect(resultSheet().title).toBe('Wow');
+    expect(resultSheet().rightAnswer).toBeUndefined();
+  });
+
+  it.each([
+    ['Colour - color', 'colour'],
+    ['Look after ', 'look after'],
+  ])('after a wrong spelling of "%s" is the spelling asked for, %j', async (text, expected) => {
+    const lesson = [word(1, text), word(2, 'B'), word(3, 'C'), word(4, 'D')];
+    const cubit = new PracticeCubit(new WordsUsecase(new MemoryWordStore()), new PreparingQuestionsUsecase());
+    await cubit.init(lesson);
+    cubit._spellWordQuestion(cubit.practiceWords.find((w) => w.id === 1)!);
+    (view(cubit).props as SpellWordQuestionProps).onAnswer('wrong');
+    expect(resultSheet()).toMatchObject({ title: 'Oh', rightAnswer: expected });
+  });
+
+  it('is not shown after a matching question, whatever went wrong on the way', async () => {
+    const cubit = new PracticeCubit(new WordsUsecase(new MemoryWordStore()), new PreparingQuestionsUsecase());
+    await cubit.init(fiveWords().slice(0, 4));
+    cubit._selectMatchingWordsQuestion(cubit.practiceWords.slice());
+    answer(cubit, (w) => w.id !== 3, new Map());
+    expect(resultSheet().title).toBe('Wow');
+    expect(resultSheet().rightAnswer).toBeUndefined();
+    expect(cubit.missedWords.map((w) => w.id)).toEqual([3]);
+    expect(cubit.rightAnswers).toBe(1);
   });
 });
 

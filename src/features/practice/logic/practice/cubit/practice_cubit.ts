@@ -16,7 +16,8 @@ import { SpellWordQuestion } from '../../../ui/screens/spell_word_question';
 import { DialogResultAnswerQuestion } from '../../../ui/widgets/dialog_result_answer_question';
 import { McqQuestionCubit } from '../../mcq_question/cubit/mcq_question_cubit';
 import { SelectMatchingWordsQuestionCubit } from '../../select_matching_words_question/cubit/select_matching_words_question_cubit';
-import { ALTERNATIVES_SEPARATOR } from '../../spell_word_question/cubit/spell_word_question_cubit';
+import { practiseAgainWords } from '../../../domain/usecases/practise_again_words';
+import { ALTERNATIVES_SEPARATOR, spellingTarget } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { SpellWordQuestionCubit } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { PracticeFinish, PracticeInitial, PracticeLoading, PracticeNextQuestion, type PracticeState } from './practice_state';
 import { t } from '../../../../../core/i18n/app_language';
@@ -44,6 +45,10 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   questionIndex = 0;
   /** When true, the feedback plays no sound and speaks nothing. */
   isMuted = false;
+  /** How many result sheets of this run have said "Wow" so far. */
+  rightAnswers = 0;
+  /** The practice words answered wrong at least once in this run, once each, in the order first missed. */
+  missedWords: Word[] = [];
   readonly mcqQuestionCubit = new McqQuestionCubit();
   readonly spellWordQuestionCubit = new SpellWordQuestionCubit();
   readonly selectMatchingWordsQuestionCubit = new SelectMatchingWordsQuestionCubit();
@@ -63,6 +68,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
 
   _preparingPractice(words: Word[]): void {
     this.questionIndex = 0;
+    this.rightAnswers = 0;
+    this.missedWords = [];
     this.lessonWords = words;
     this.practiceWords = this.wordsUsecase.preparePracticeWords(words);
     try {
@@ -125,7 +132,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     const onAnswer = async (selected: string) => {
       const isCorrect = selected === word.meaning;
       this.updateNumOfQuestions(word, isCorrect);
-      await this.showResult(isCorrect, word.word);
+      await this.showResult(isCorrect, word.word, word.meaning);
       this.mcqQuestionCubit.clearSelectedAnswer();
     };
     this.emit(
@@ -142,7 +149,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
       // around one of its forms must still be answerable.
       const isCorrect = word.word.split(ALTERNATIVES_SEPARATOR).some((alternative) => alternative.trim().toLowerCase() === answer);
       this.updateNumOfQuestions(word, isCorrect);
-      void this.showResult(isCorrect, word.word);
+      void this.showResult(isCorrect, word.word, spellingTarget(word.word));
     };
     this.emit(
       new PracticeNextQuestion(createElement(SpellWordQuestion, { key: this.viewKey(), cubit: this.spellWordQuestionCubit, onAnswer })),
@@ -181,6 +188,15 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     if (!practiced) return;
     practiced.numOfQuestions += 1;
     if (isCorrect) practiced.successAnswers += 1;
+    else if (!this.missedWords.includes(practiced)) this.missedWords.push(practiced);
+  }
+
+  /**
+   * The lesson words of a new practice of this run's missed words, topped up with the lesson's
+   * other words by the usual choice when fewer than four were missed; empty when none was.
+   */
+  practiseAgainWords(): Word[] {
+    return practiseAgainWords(this.missedWords, this.lessonWords, this.wordsUsecase);
   }
 
   /** Vibration, sound and speech for one answer; `isMuted` is read at each step. */
@@ -197,12 +213,14 @@ export class PracticeCubit extends StateHolder<PracticeState> {
 
   /**
    * Plays the feedback and shows the result sheet, which only "Next" leads on from (the system
-   * back action counts as "Next"). Completes when the sheet has closed.
+   * back action counts as "Next"). After a wrong answer the sheet also shows `rightAnswer`, when
+   * given. Completes when the sheet has closed.
    */
-  async showResult(isCorrect: boolean, text: string): Promise<void> {
+  async showResult(isCorrect: boolean, text: string, rightAnswer?: string): Promise<void> {
     if (this.isClosed) return;
     const navigator = navigatorKey.currentState;
     if (!navigator) throw new NoNavigatorError();
+    if (isCorrect) this.rightAnswers += 1;
     const title = isCorrect ? t('Wow') : t('Oh');
     const message = isCorrect ? t('Great job! Keep it up!') : t('You can do it next time!');
     void this.answerEffect(isCorrect, text);
@@ -218,7 +236,14 @@ export class PracticeCubit extends StateHolder<PracticeState> {
       this.nextQuestion();
     };
     const closed = navigator.showModalBottomSheet(
-      () => createElement(DialogResultAnswerQuestion, { title, message, isCorrect, onPressed: next }),
+      () =>
+        createElement(DialogResultAnswerQuestion, {
+          title,
+          message,
+          isCorrect,
+          rightAnswer: isCorrect ? undefined : rightAnswer,
+          onPressed: next,
+        }),
       { isDismissible: false, enableDrag: false },
     );
     const sheet = navigator.top!;

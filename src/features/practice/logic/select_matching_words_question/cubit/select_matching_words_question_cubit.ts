@@ -16,6 +16,8 @@ export class SelectMatchingWordsQuestionCubit extends StateHolder<SelectMatching
   selectedWord: string | null = null;
   /** The tiles still on screen, in display order. */
   tiles: MatchingTile[] = [];
+  /** The two tiles of the latest attempt when it was wrong (first tapped, then second); empty otherwise. */
+  wrongPair: readonly MatchingTile[] = [];
   /** The tile tapped first, kept so a wrong attempt can give it back. */
   private _selectedTile: MatchingTile | null = null;
 
@@ -27,6 +29,7 @@ export class SelectMatchingWordsQuestionCubit extends StateHolder<SelectMatching
   reset(): void {
     this.selectedWord = null;
     this._selectedTile = null;
+    this.wrongPair = [];
     this.tiles = [];
   }
 
@@ -44,6 +47,7 @@ export class SelectMatchingWordsQuestionCubit extends StateHolder<SelectMatching
   selectWord(isTranslated: boolean, word: Word): void {
     const tapped = new MatchingTile(isTranslated, word);
     const first = this._selectedTile;
+    this.wrongPair = [];
     if (this.selectedWord === null || first === null) {
       this.selectedWord = tapped.text;
       this._selectedTile = tapped;
@@ -59,6 +63,7 @@ export class SelectMatchingWordsQuestionCubit extends StateHolder<SelectMatching
       this.emit(new SelectMatchingWordsQuestionCorrectMatching(word));
     } else {
       this.tiles.push(first);
+      this.wrongPair = [first, tapped];
       this.emit(new SelectMatchingWordsQuestionWrongMatching(word));
     }
   }
