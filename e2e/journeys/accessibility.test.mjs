@@ -28,8 +28,9 @@ const ALLOWED_CONTRAST = [
   { screen: /^list-light$/, target: /\.list-word-meaning > bdi(\[dir="rtl"\]\[lang="ar"\]|\[lang="ar"\]\[dir="rtl"\])$/, fg: HINT, bg: LIGHT_CARD },
   // Hint colour on the light surface: "Select Word" in the circle of a matching question.
   { screen: /^practice-matching-light$/, target: /^\.selected-word-text$/, fg: HINT, bg: LIGHT_SURFACE },
-  // Hint colour on the light surface: the message of the result sheet.
-  { screen: /^practice-\w+-result-(right|wrong)-light$/, target: /^\.result-sheet-message$/, fg: HINT, bg: LIGHT_SURFACE },
+  // Hint colour on the light surface: the message of the result sheet (axe names it by the
+  // shortest unique selector, plain "p" while no other paragraph is on the page).
+  { screen: /^practice-\w+-result-(right|wrong)-light$/, target: /^(\.result-sheet-message|p)$/, fg: HINT, bg: LIGHT_SURFACE },
   // The fixed green on the light surface: the result sheet's title "Wow" (an h2 named by its id).
   { screen: /^practice-\w+-result-right-light$/, target: /^#_r_\w+_$/, fg: CORRECT, bg: LIGHT_SURFACE },
   // Hint colour on the light background: the house ad's line of text (the fifth paragraph, the fourth in Arabic), countdown and footer.

@@ -148,6 +148,11 @@ export class StoredLocalData {
     await this.settings.put(key, value);
   }
 
+  /** Removes one setting; a key never stored is no error. */
+  static async deleteValueSettings(key: string): Promise<void> {
+    await this.settings.delete(key);
+  }
+
   /** Closes both boxes and forgets them (tools and tests; the app keeps them open). */
   static async close(): Promise<void> {
     const store = this.store;

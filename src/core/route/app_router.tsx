@@ -18,6 +18,7 @@ import { SettingsScreen } from '../../features/settings/ui/screens/settings_scre
 import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
 import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
+import { ProgressScreen } from '../../features/progress/ui/screens/progress_screen';
 import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { isWordListReference, type WordListReference } from './word_list_reference';
@@ -97,6 +98,8 @@ export class AppRouter {
           route.addDisposer(() => cubit.close());
           return <PracticeControllerScreen words={words} cubit={cubit} />;
         });
+      case '/ProgressScreen':
+        return page(settings, () => <ProgressScreen cubit={AppRouter._wordsCubit} />);
       case '/SettingsScreen':
         return page(settings, () => <SettingsScreen />);
       case '/ContactUsScreen':

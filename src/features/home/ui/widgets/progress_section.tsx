@@ -5,19 +5,27 @@ import { useStateHolder } from '../../../../core/state/use_state_holder';
 import type { WordsCubit } from '../../logic/cubit/words_cubit';
 import { LinearProgressBar } from './linear_progress_bar';
 import { percentText } from './percent_text';
+import { OpenProgressButton } from '../../../progress/ui/widgets/open_progress_button';
+import { StreakLine } from '../../../progress/ui/widgets/streak_line';
 import './home_widgets.css';
 import { t } from '../../../../core/i18n/app_language';
 
-/** The greeting and the overall progress; the progress row follows every new state of the holder. */
+/**
+ * The greeting and the overall progress, which opens the progress screen; the progress row
+ * follows every new state of the holder.
+ */
 export function ProgressSection({ cubit }: { cubit: WordsCubit }) {
   const name = FirebaseHelper.currentUser?.displayName ?? '';
   return (
-    <section className="progress-section" aria-label={t('Your Progress')}>
+    <section className="progress-section">
       <h2 style={AppTextStyles.titleStyle}>
         {t('Welcome,')} <bdi dir="auto">{name}</bdi>
       </h2>
-      <p style={AppTextStyles.bodyStyle}>{t('Your Progress')}</p>
-      <TotalProgressRow cubit={cubit} />
+      <div className="progress-open-area">
+        <OpenProgressButton />
+        <TotalProgressRow cubit={cubit} />
+        <StreakLine />
+      </div>
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { StoredLocalData } from '../../../../core/helpers/stored_local_data_help
 import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
 import { Word } from '../../../../core/models/word';
 import { mountNavigator, openMemoryStore, stackNames, signInAs } from '../../settings_test_support';
+import { PracticeDaysStore } from '../../../progress/data/practice_days_store';
 import { LogoutUsecase } from './logout_usecase';
 
 afterEach(async () => {
@@ -20,13 +21,14 @@ async function signedInWithProgress() {
   await StoredLocalData.saveAllWords([word, new Word(2, 1, 'قلم', 'pen')]);
   await StoredLocalData.saveValueSettings('isDarkMode', true);
   await StoredLocalData.saveValueSettings('reminderPractice', 450);
+  await PracticeDaysStore.recordFinishedPractice(12, 9);
   const navigator = mountNavigator({}, '/SettingsScreen');
   void navigator.showModalBottomSheet(() => null);
   return { fs, auth, navigator };
 }
 
 describe('LogoutUsecase', () => {
-  it('signs out, then empties the words, then leaves the welcome screen alone; the settings stay', async () => {
+  it('signs out, then empties the words and the days practised, then leaves the welcome screen alone; the settings stay', async () => {
     const { auth, navigator } = await signedInWithProgress();
     const seen: string[] = [];
     const signOut = auth.signOut.bind(auth);
@@ -39,6 +41,7 @@ describe('LogoutUsecase', () => {
     expect(seen).toEqual(['signOut with 2 words', 'stack /WelcomeScreen with 0 words']);
     expect(FirebaseHelper.isSignedIn).toBe(false);
     expect(await StoredLocalData.getAllWords()).toEqual([]);
+    expect(PracticeDaysStore.read()).toEqual([]);
     expect([StoredLocalData.getValueSettings('isDarkMode'), StoredLocalData.getValueSettings('reminderPractice')]).toEqual([true, 450]);
     expect(navigator.maybePop()).toBe(false); // back cannot return to settings
   });
@@ -49,6 +52,7 @@ describe('LogoutUsecase', () => {
     await expect(new LogoutUsecase().call()).rejects.toThrow('Sign-out failed.');
     expect(FirebaseHelper.isSignedIn).toBe(true);
     expect(await StoredLocalData.getAllWords()).toHaveLength(2);
+    expect(PracticeDaysStore.read()).toHaveLength(1);
     expect(stackNames(navigator)).toEqual(['/', '/SettingsScreen', 'sheet']);
   });
 

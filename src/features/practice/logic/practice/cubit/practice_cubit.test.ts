@@ -11,6 +11,10 @@ import { McqQuestion, type McqQuestionProps } from '../../../ui/screens/mcq_ques
 import type { SelectWordAndTheMeaningFromGroupQuestionProps } from '../../../ui/screens/select_word_and_the_meaning_from_group_question';
 import { SpellWordQuestion, type SpellWordQuestionProps } from '../../../ui/screens/spell_word_question';
 import type { DialogResultAnswerQuestionProps } from '../../../ui/widgets/dialog_result_answer_question';
+import { StoredLocalData } from '../../../../../core/helpers/stored_local_data_helper';
+import { MemoryFileSystem } from '../../../../../box_store/memory_file_system';
+import { localDate } from '../../../../progress/data/local_date';
+import { PracticeDaysStore } from '../../../../progress/data/practice_days_store';
 import { PracticeCubit } from './practice_cubit';
 import { PracticeFinish, PracticeLoading } from './practice_state';
 import { answer, type Policy, type Tally, view } from '../../../test/answer_question';
@@ -55,6 +59,7 @@ describe('a whole practice run', () => {
       return true;
     };
     const tally: Tally = new Map();
+    await StoredLocalData.init({ fileSystem: new MemoryFileSystem() });
     let wows = 0;
     const missedOrder: number[] = [];
     for (let k = 1; k <= 12; k++) {
@@ -88,15 +93,23 @@ describe('a whole practice run', () => {
       expect([w.numOfQuestions, w.successAnswers]).toEqual([t.n, t.s]);
     }
 
+    // The day records the run: its 12 questions and the sheets that said "Wow".
+    expect(wows).toBeGreaterThan(0);
+    expect(wows).toBeLessThan(12);
+    expect(PracticeDaysStore.read()).toEqual([{ date: localDate(new Date()), practices: 1, questions: 12, wows }]);
+
     // The end is final: a stray call records nothing twice.
     cubit.nextQuestion();
     await settle();
     expect(store.writes).toBe(5);
+    expect(PracticeDaysStore.read()[0].practices).toBe(1);
+    await StoredLocalData.close();
   });
 
   it('records nothing when the run is closed before its end, whatever fires afterwards', async () => {
     const lesson = fiveWords().map((w, i) => word(w.id, w.word, 2 + i, 1));
     const { store, cubit } = await started(lesson);
+    await StoredLocalData.init({ fileSystem: new MemoryFileSystem() });
     const tally: Tally = new Map();
     for (let k = 0; k < 11; k++) {
       answer(cubit, () => true, tally);
@@ -114,6 +127,8 @@ describe('a whole practice run', () => {
     expect(store.writes).toBe(0);
     expect(lesson.map((w) => [w.numOfQuestions, w.successAnswers])).toEqual([[2, 1], [3, 1], [4, 1], [5, 1], [6, 1]]);
     expect(nav.top).toBeUndefined();
+    expect(PracticeDaysStore.read()).toEqual([]);
+    await StoredLocalData.close();
   });
 
   it('ends at once, recording zero counts, when the lesson has fewer than four words', async () => {

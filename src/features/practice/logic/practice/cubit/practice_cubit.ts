@@ -14,6 +14,7 @@ import { McqQuestion } from '../../../ui/screens/mcq_question';
 import { SelectWordAndTheMeaningFromGroupQuestion } from '../../../ui/screens/select_word_and_the_meaning_from_group_question';
 import { SpellWordQuestion } from '../../../ui/screens/spell_word_question';
 import { DialogResultAnswerQuestion } from '../../../ui/widgets/dialog_result_answer_question';
+import { PracticeDaysStore } from '../../../../progress/data/practice_days_store';
 import { McqQuestionCubit } from '../../mcq_question/cubit/mcq_question_cubit';
 import { SelectMatchingWordsQuestionCubit } from '../../select_matching_words_question/cubit/select_matching_words_question_cubit';
 import { practiseAgainWords } from '../../../domain/usecases/practise_again_words';
@@ -92,6 +93,7 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     if (this.isClosed || this.state instanceof PracticeFinish) return;
     if (this.questionIndex >= this.questions.length) {
       this.recordCounts();
+      this.recordPracticeDay();
       this.emit(new PracticeFinish());
       return;
     }
@@ -123,6 +125,14 @@ export class PracticeCubit extends StateHolder<PracticeState> {
         // The finish screen is shown all the same; the counts stay added in memory.
       });
     }
+  }
+
+  /** Adds the finished run to today's practice; a failing write is not reported, like the counts'. */
+  private recordPracticeDay(): void {
+    const questions = this.questions.length;
+    PracticeDaysStore.recordFinishedPractice(questions, Math.min(this.rightAnswers, questions)).catch(() => {
+      // The finish screen is shown all the same; the day keeps what was stored before.
+    });
   }
 
   _mcqQuestion(word: Word, options: Word[]): void {
