@@ -5,6 +5,7 @@ import { LinkHelper } from './links/link_helper';
 import { CrashReporter } from './crash_reporter';
 import type { CrashReport } from './crash/crash_port';
 import { NavigatorState, navigatorKey, type RouteSpec } from '../navigation/navigator';
+import { FullScreenAd } from './ads/full_screen_ad';
 
 const SENTINEL = '/sentinel';
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  FullScreenAd.resetForTest();
   env.messaging.close();
   env.sender.close();
   navigatorKey.attach(null);
@@ -130,6 +132,47 @@ describe('a message before the first screen', () => {
     navigatorKey.attach(null);
     await FirebaseMessageHelper._handleFcmMessage({ data: { url: 'https://kalivo.app/' } });
     expect(env.opened).toEqual(['https://kalivo.app/']);
+  });
+});
+
+describe('a message while a full-screen ad shows', () => {
+  const route = (name: string) => FirebaseMessageHelper._handleFcmForegroundMessage({ data: { route: name } });
+  const names = () => env.nav.routes.map((r) => r.settings.name);
+
+  it('its route waits until the ad has closed, and routes then open in arrival order', async () => {
+    const closeAd = FullScreenAd.begin();
+    await route('/SettingsScreen');
+    await route('/ContactUsScreen');
+    expect(names()).toEqual(['/']);
+    closeAd();
+    expect(names()).toEqual(['/', '/SettingsScreen', '/ContactUsScreen']);
+    await route('/SetReminderPracticeTimeScreen');
+    expect(names()).toEqual(['/', '/SettingsScreen', '/ContactUsScreen', '/SetReminderPracticeTimeScreen']);
+  });
+
+  it('waits for every ad on screen, and a link opens at once', async () => {
+    const closeFirst = FullScreenAd.begin();
+    const closeSecond = FullScreenAd.begin();
+    await route('/SettingsScreen');
+    await FirebaseMessageHelper._handleFcmMessage({ data: { url: 'https://kalivo.app/' } });
+    expect(env.opened).toEqual(['https://kalivo.app/']);
+    closeFirst();
+    closeFirst(); // a second report of the same closing changes nothing
+    expect(names()).toEqual(['/']);
+    closeSecond();
+    expect(names()).toEqual(['/', '/SettingsScreen']);
+  });
+
+  it('before the first screen: the ad (shown over it once it exists) still comes first', async () => {
+    navigatorKey.attach(null);
+    const early = '/ContactUsScreen';
+    await route(early); // before any ad: kept for the first screen
+    const closeAd = FullScreenAd.begin();
+    await route('/SettingsScreen');
+    navigatorKey.attach(env.nav);
+    expect(names()).toEqual(['/', early]);
+    closeAd();
+    expect(names()).toEqual(['/', early, '/SettingsScreen']);
   });
 });
 

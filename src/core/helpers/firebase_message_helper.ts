@@ -3,6 +3,7 @@ import { buildSettings } from '../platform/build_settings';
 import { hasNativePlugin } from '../platform/platform';
 import { reportUncaughtError } from '../methods/error_hooks';
 import { firebaseApp } from './firebase_app';
+import { FullScreenAd } from './ads/full_screen_ad';
 import { LinkHelper } from './links/link_helper';
 import { BroadcastMessaging } from './messaging/broadcast_messaging';
 import { CapacitorMessaging } from './messaging/capacitor_messaging';
@@ -14,8 +15,10 @@ import type { MessagingPort, PushMessage } from './messaging/messaging_port';
  *
  * A "route" that arrives before the app's first screen has been built (during start-up, or in a
  * hidden page before it ever drew) is kept and opened on top of the first screen as soon as the
- * navigator is mounted, in arrival order. Where no page runs at all (the app closed on the
- * device, the web's service worker), the system shows the notification and nothing is opened.
+ * navigator is mounted, in arrival order. A full-screen advertisement stays on top: a "route"
+ * that arrives while one shows waits until it has closed, also in arrival order. Where no page
+ * runs at all (the app closed on the device, the web's service worker), the system shows the
+ * notification and nothing is opened.
  */
 export class FirebaseMessageHelper {
   private static _port: MessagingPort | undefined;
@@ -67,6 +70,10 @@ export class FirebaseMessageHelper {
   }
 
   private static openRoute(name: string): void {
+    FullScreenAd.whenClosed(() => FirebaseMessageHelper.pushWhenMounted(name));
+  }
+
+  private static pushWhenMounted(name: string): void {
     const navigator = navigatorKey.currentState;
     if (navigator) {
       void navigator.pushNamed(name);

@@ -1,6 +1,7 @@
 import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, isValidElement, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
+import { useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
 import { useLanguage } from '../i18n/use_language';
 import './navigator.css';
 import { t } from '../i18n/app_language';
@@ -15,6 +16,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     navigatorKey.attach(navigator);
     return () => navigatorKey.attach(null);
   }, [navigator]);
+  useEscapeClosesTopModal(navigator);
 
   const routes = navigator.routes;
   const topPageIndex = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
@@ -47,6 +49,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/** A press on a barrier leaves the focus where it is (in the layer), whether or not it closes it. */
+const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
+
 /**
  * A page's element, made anew when the interface language changes, so that the page (even one
  * covered by others) redraws its texts at once while keeping its state.
@@ -68,17 +73,21 @@ interface LayerProps {
 const DRAG_SLOP = 8;
 
 /**
- * A modal sheet rising from the bottom; barrier taps and a downward drag close it when allowed.
+ * A modal sheet rising from the bottom; barrier taps (once it has risen) and a downward drag
+ * close it when allowed.
  * A drag may start anywhere on the sheet but in a text field, also on its buttons: a press that
  * travels down past the slop drags the sheet and is then no tap.
  */
 function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number; dragging: boolean } | null>(null);
   const swallowClick = useRef(false);
   const dismissible = route.spec.dismissible ?? true;
   const enableDrag = route.spec.enableDrag ?? dismissible;
   useModalLabel(panel);
+  useModalFocus(panel);
+  const opened = useOpeningFinished([panel, barrier]);
 
   const onPointerDown = (event: ReactPointerEvent) => {
     swallowClick.current = false;
@@ -119,15 +128,18 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   return (
     <div className="nav-modal nav-sheet-layer" hidden={hidden} inert={!isTop ? true : undefined}>
       <div
+        ref={barrier}
         className="nav-barrier"
         data-testid="sheet-barrier"
-        onClick={() => dismissible && navigator.removeRoute(route)}
+        onMouseDown={keepFocus}
+        onClick={() => dismissible && opened() && navigator.removeRoute(route)}
       />
       <div
         ref={panel}
         className="nav-sheet"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -140,15 +152,24 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   );
 }
 
-/** A modal dialog centred over a dimmed barrier. */
+/** A modal dialog centred over a dimmed barrier; barrier taps close it (when allowed) once it has faded in. */
 function DialogLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const dismissible = route.spec.dismissible ?? true;
   const panel = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
   useModalLabel(panel);
+  useModalFocus(panel);
+  const opened = useOpeningFinished([panel, barrier]);
   return (
     <div className="nav-modal nav-dialog-layer" hidden={hidden} inert={!isTop ? true : undefined}>
-      <div className="nav-barrier nav-barrier-dim" data-testid="dialog-barrier" onClick={() => dismissible && navigator.removeRoute(route)} />
-      <div ref={panel} className="nav-dialog" role="dialog" aria-modal="true">
+      <div
+        ref={barrier}
+        className="nav-barrier nav-barrier-dim"
+        data-testid="dialog-barrier"
+        onMouseDown={keepFocus}
+        onClick={() => dismissible && opened() && navigator.removeRoute(route)}
+      />
+      <div ref={panel} className="nav-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
         {route.element}
       </div>
     </div>

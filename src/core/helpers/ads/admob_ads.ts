@@ -1,6 +1,7 @@
 import { AdMob, RewardAdPluginEvents } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AdError, type AdLoadCallback, type AdsPort, type AppOpenAd, type FullScreenContentCallback, type RewardedAd } from './ads_port';
+import { FullScreenAd } from './full_screen_ad';
 
 function asError(error: unknown): Error {
   if (error instanceof Error) return error;
@@ -38,25 +39,30 @@ class AdMobRewardedAd implements RewardedAd {
   async show(onUserEarnedReward: () => void): Promise<void> {
     let handles: PluginListenerHandle[] = [];
     let ended = false;
-    const end = () => {
+    // Until the ad has gone, screens asked for in the meantime wait (they would open under it).
+    const closed = FullScreenAd.begin();
+    const end = (report: () => void) => {
+      if (ended) return;
       ended = true;
       for (const handle of handles) void handle.remove();
       handles = [];
+      try {
+        report();
+      } finally {
+        closed();
+      }
     };
-    const failed = (error: unknown) => {
-      if (ended) return;
-      end();
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(asError(error));
-    };
-    handles = await Promise.all([
-      AdMob.addListener(RewardAdPluginEvents.Rewarded, () => onUserEarnedReward()),
-      AdMob.addListener(RewardAdPluginEvents.Dismissed, () => {
-        if (ended) return;
-        end();
-        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
-      }),
-      AdMob.addListener(RewardAdPluginEvents.FailedToShow, failed),
-    ]);
+    const failed = (error: unknown) => end(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(asError(error)));
+    try {
+      handles = await Promise.all([
+        AdMob.addListener(RewardAdPluginEvents.Rewarded, () => onUserEarnedReward()),
+        AdMob.addListener(RewardAdPluginEvents.Dismissed, () => end(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.())),
+        AdMob.addListener(RewardAdPluginEvents.FailedToShow, failed),
+      ]);
+    } catch (error) {
+      failed(error);
+      return;
+    }
     // Settles when the reward comes (or the show fails); the listeners above carry the outcome.
     AdMob.showRewardVideoAd().catch(failed);
   }

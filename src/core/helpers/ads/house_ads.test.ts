@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppOpenAd, RewardedAd } from './ads_port';
 import { readHouseAdControl, type HouseAdControl } from './house_ad_control';
 import { HouseAds, type HouseAdShowing } from './house_ads';
+import { FullScreenAd } from './full_screen_ad';
 
 describe('readHouseAdControl', () => {
   it.each<[string, string | null, HouseAdControl]>([
@@ -25,6 +26,7 @@ describe('HouseAds', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    FullScreenAd.resetForTest();
     control = {};
     shown = [];
     house = new HouseAds({ present: (s) => void shown.push(s), control: () => control, random: () => 0.5 });
@@ -106,5 +108,41 @@ describe('HouseAds', () => {
     await vi.advanceTimersByTimeAsync(0);
     await loaded.mock.calls[0][0].show();
     expect(shown.map((s) => s.kind)).toEqual(['appOpen']);
+  });
+
+  describe('counts as a full-screen ad while it shows', () => {
+    afterEach(() => FullScreenAd.resetForTest());
+
+    async function shownAd(kind: 'appOpen' | 'rewarded') {
+      control = { delayMs: 0 };
+      const loaded = vi.fn<(ad: AppOpenAd | RewardedAd) => void>();
+      const callback = { onAdLoaded: loaded, onAdFailedToLoad: () => undefined };
+      void (kind === 'appOpen' ? house.loadAppOpenAd('unit', callback) : house.loadRewardedAd('unit', callback));
+      await vi.advanceTimersByTimeAsync(0);
+      const ad = loaded.mock.calls[0][0];
+      const order: string[] = [];
+      if ('fullScreenContentCallback' in ad) ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: () => order.push('dismissed') };
+      await ad.show(() => undefined);
+      return { order };
+    }
+
+    it.each(['appOpen', 'rewarded'] as const)('%s: from the show until it closes', async (kind) => {
+      const { order } = await shownAd(kind);
+      expect(FullScreenAd.isShowing).toBe(true);
+      FullScreenAd.whenClosed(() => order.push('waiting screen'));
+      expect(order).toEqual([]);
+      shown[0].onClosed();
+      expect(FullScreenAd.isShowing).toBe(false);
+      // The screen under a rewarded ad hears of its closing before what waited opens over it.
+      expect(order).toEqual(kind === 'rewarded' ? ['dismissed', 'waiting screen'] : ['waiting screen']);
+    });
+
+    it('not when it cannot be shown', async () => {
+      house = new HouseAds({ present: () => { throw new Error('no navigator'); }, control: () => ({ delayMs: 0 }) });
+      await shownAd('appOpen');
+      expect(FullScreenAd.isShowing).toBe(false);
+      await shownAd('rewarded').catch(() => undefined);
+      expect(FullScreenAd.isShowing).toBe(false);
+    });
   });
 });

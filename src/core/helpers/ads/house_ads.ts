@@ -1,5 +1,6 @@
 import { AdError, type AdLoadCallback, type AdsPort, type AppOpenAd, type FullScreenContentCallback, type RewardedAd } from './ads_port';
 import { readHouseAdControl, type HouseAdControl } from './house_ad_control';
+import { FullScreenAd } from './full_screen_ad';
 
 /** What the screen needs to show one house ad. */
 export interface HouseAdShowing {
@@ -70,10 +71,12 @@ class HouseAppOpenAd implements AppOpenAd {
   async show(): Promise<void> {
     if (this.shown) return;
     this.shown = true;
+    const closed = FullScreenAd.begin();
     try {
-      this.present({ kind: 'appOpen', countdownMs: 0, onReward: () => undefined, onClosed: () => undefined });
+      this.present({ kind: 'appOpen', countdownMs: 0, onReward: () => undefined, onClosed: closed });
     } catch {
       // An app-open ad that cannot be shown is simply not seen; nothing waits for it.
+      closed();
     }
   }
 }
@@ -99,14 +102,23 @@ class HouseRewardedAd implements RewardedAd {
       this.failToShow(new AdError('The house ad could not be shown.'));
       return;
     }
+    const closed = FullScreenAd.begin();
     try {
       this.present({
         kind: 'rewarded',
         countdownMs: control.countdownMs ?? DEFAULT_COUNTDOWN_MS,
         onReward: onUserEarnedReward,
-        onClosed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
+        // The screen under the ad goes on first; what waited for the ad then opens over it.
+        onClosed: () => {
+          try {
+            this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+          } finally {
+            closed();
+          }
+        },
       });
     } catch (error) {
+      closed();
       this.failToShow(error instanceof Error ? error : new AdError(String(error)));
     }
   }

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorState, type RouteSpec } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+/** The opening animations of the layers' panels and barriers, finished when the test says so. */
+let finishOpening: () => void;
+const realGetAnimations = HTMLElement.prototype.getAnimations;
+
+beforeEach(() => {
+  let finish!: () => void;
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  finishOpening = () => finish();
+  HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
+    return this.matches('.nav-sheet, .nav-dialog, .nav-barrier') ? [{ finished } as unknown as Animation] : [];
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  HTMLElement.prototype.getAnimations = realGetAnimations;
+});
+
+function mount() {
+  const nav = new NavigatorState((settings): RouteSpec => ({ kind: 'page', settings, build: () => <h1>{settings.name}</h1> }));
+  act(() => void nav.pushNamed('/'));
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+const kinds = (nav: NavigatorState) => nav.routes.map((r) => r.kind);
+
+const open = {
+  sheet: (nav: NavigatorState, dismissible = true) => nav.showModalBottomSheet(() => <button type="button">In the sheet</button>, { isDismissible: dismissible }),
+  dialog: (nav: NavigatorState, dismissible = true) => nav.showDialog(() => <button type="button">In the dialog</button>, { barrierDismissible: dismissible }),
+};
+
+describe.each(['sheet', 'dialog'] as const)('a %s barrier', (kind) => {
+  it('ignores taps until the opening animation has finished, then closes', async () => {
+    const nav = mount();
+    act(() => void open[kind](nav));
+    const barrier = screen.getByTestId(`${kind}-barrier`);
+    fireEvent.click(barrier); // the second tap of a double tap
+    expect(kinds(nav)).toEqual(['page', kind]);
+    await act(async () => finishOpening());
+    fireEvent.click(barrier);
+    expect(kinds(nav)).toEqual(['page']);
+  });
+
+  it('never closes a layer that is not dismissible', async () => {
+    const nav = mount();
+    act(() => void open[kind](nav, false));
+    await act(async () => finishOpening());
+    fireEvent.click(screen.getByTestId(`${kind}-barrier`));
+    expect(kinds(nav)).toEqual(['page', kind]);
+  });
+
+  it('opens at once where nothing animates (reduced motion)', () => {
+    HTMLElement.prototype.getAnimations = () => [];
+    const nav = mount();
+    act(() => void open[kind](nav));
+    fireEvent.click(screen.getByTestId(`${kind}-barrier`));
+    expect(kinds(nav)).toEqual(['page']);
+  });
+});
+
+describe('Escape', () => {
+  it('closes the top sheet or dialog where a barrier tap may, one per press, and never a page', async () => {
+    const nav = mount();
+    act(() => {
+      void open.sheet(nav);
+      void open.dialog(nav, false);
+    });
+    const user = userEvent.setup();
+    await user.keyboard('{Escape}');
+    expect(kinds(nav)).toEqual(['page', 'sheet', 'dialog']); // the ad-like dialog stays
+
+    act(() => nav.pop());
+    act(() => void open.dialog(nav));
+    await user.keyboard('{Escape}');
+    expect(kinds(nav)).toEqual(['page', 'sheet']);
+    await user.keyboard('{Escape}');
+    expect(kinds(nav)).toEqual(['page']);
+    await user.keyboard('{Escape}');
+    expect(kinds(nav)).toEqual(['page']);
+  });
+
+  it('leaves a layer alone when its content has handled the key', async () => {
+    const nav = mount();
+    act(() => void nav.showModalBottomSheet(() => <input aria-label="Name" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />));
+    await userEvent.setup().type(screen.getByLabelText('Name'), '{Escape}');
+    expect(kinds(nav)).toEqual(['page', 'sheet']);
+  });
+});
+
+describe('focus', () => {
+  function mountWithOpener(kind: 'sheet' | 'dialog') {
+    const nav = new NavigatorState((settings): RouteSpec => ({
+      kind: 'page',
+      settings,
+      build: () => (
+        <button type="button" onClick={() => void open[kind](nav)}>
+          Open
+        </button>
+      ),
+    }));
+    act(() => void nav.pushNamed('/'));
+    render(<NavigatorView navigator={nav} />);
+    return nav;
+  }
+
+  it.each(['sheet', 'dialog'] as const)('moves into an opened %s and returns to the control that opened it', async (kind) => {
+    const nav = mountWithOpener(kind);
+    const user = userEvent.setup();
+    const opener = screen.getByRole('button', { name: 'Open' });
+    await user.click(opener);
+    const layer = screen.getByRole('dialog');
+    expect(layer.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Escape}');
+    expect(kinds(nav)).toEqual(['page']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('keeps the focus the content gives itself, and does not reach for a control that is gone', async () => {
+    const nav = mountWithOpener('sheet');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    act(() => nav.pop());
+    act(
+      () =>
+        void nav.showModalBottomSheet(() => (
+          <input aria-label="Name" autoFocus />
+        )),
+    );
+    expect(document.activeElement).toBe(screen.getByLabelText('Name'));
+    // The page under it is replaced while the sheet is open: its button is no more.
+    await act(async () => {
+      nav.pushNamedAndRemoveUntil('/HomeScreen');
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(document.body);
+  });
+});
