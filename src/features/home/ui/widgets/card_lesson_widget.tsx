@@ -7,6 +7,7 @@ import { DialogNavigateToOptionsWidget } from './dialog_navigate_to_options_widg
 import { LinearProgressBar } from './linear_progress_bar';
 import { percentText } from './percent_text';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface CardLessonWidgetProps {
   cubit: WordsCubit;
@@ -21,6 +22,7 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
   const lesson = cubit.units[indexUnit].lessons[indexLesson];
   const count = lesson.words.length;
   const percent = percentText(lesson.progress);
+  const name = t('Lesson {number}', { number: indexLesson + 1 });
 
   const openChoices = async () => {
     const navigator = navigatorKey.currentState;
@@ -35,16 +37,16 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
     <button
       type="button"
       className="card-lesson"
-      aria-label={`${lesson.name}, ${count} Words, ${percent}`}
+      aria-label={t('{lesson}, {count} Words, {percent}', { lesson: name, count, percent })}
       onClick={() => void openChoices()}
       style={{ background: themeVar('card'), padding: AppDimensions.defaultPadding * 0.75, borderRadius: AppDimensions.defaultBorderRadius * 2 }}
     >
       <span className="card-lesson-name" style={{ ...AppTextStyles.titleStyle, color: themeVar('secondary') }}>
-        {lesson.name}
+        {name}
       </span>
       <span className="card-lesson-count">
         <span style={AppTextStyles.titleStyle}>{count}</span>
-        <span style={AppTextStyles.smallStyle}> Words</span>
+        <span style={AppTextStyles.smallStyle}>{` ${t('Words', { count })}`}</span>
       </span>
       <span className="card-lesson-progress" style={{ width: AppDimensions.widthScreen / 4 }}>
         <span className="card-lesson-bar">
