@@ -37,30 +37,35 @@ export class WordsRepository {
     if (stored.length > 0) return this.completed(stored);
     const maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     const words = maps.map((map) => Word.fromMap(map));
+    // The digest is worked out while the words are being written.
+    const digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
     await StoredLocalData.saveAllWords(words);
-    await this.markChecked(await this.jsonHelper.readAssetText(WORDS_ASSET));
+    await this.markChecked(digest);
     return words;
   }
 
   /**
-   * Records that the store now holds every word of the asset text `text`. Words leave the store
+   * Records that the store now holds every word of the asset text of `digest`. Words leave the store
    * only all at once (cleared) or by a damaged tail being cut, which always lowers the count
    * of stored words; so while the asset text and the count are unchanged, a later load knows
    * that nothing is missing without decoding the asset file.
    */
-  private async markChecked(text: string): Promise<void> {
-    const mark = checkMark(text, StoredLocalData.wordsBox.length);
-    if (StoredLocalData.getValueSettings(WORDS_CHECKED_KEY) !== mark) await StoredLocalData.saveValueSettings(WORDS_CHECKED_KEY, mark);
+  private async markChecked(digest: Promise<string | undefined>): Promise<void> {
+    const mark = checkMark(await digest, StoredLocalData.wordsBox.length);
+    if (mark !== undefined && StoredLocalData.getValueSettings(WORDS_CHECKED_KEY) !== mark) {
+      await StoredLocalData.saveValueSettings(WORDS_CHECKED_KEY, mark);
+    }
   }
 
   /** `stored` with the asset file's missing words added back (a new sorted list when any were). */
   private async completed(stored: Word[]): Promise<Word[]> {
-    let text;
+    let digest: Promise<string | undefined>;
     let maps;
     try {
-      text = await this.jsonHelper.readAssetText(WORDS_ASSET);
+      digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
       // The usual later start: the same asset and as many stored words as the last full check saw.
-      if (StoredLocalData.getValueSettings(WORDS_CHECKED_KEY) === checkMark(text, stored.length)) return stored;
+      const checked = StoredLocalData.getValueSettings(WORDS_CHECKED_KEY);
+      if (checked !== undefined && checked === checkMark(await digest, stored.length)) return stored;
       maps = this.shipped ??= await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     } catch (error) {
       // Without the asset file (offline, not yet cached) the stored words are all there is.
@@ -74,34 +79,37 @@ export class WordsRepository {
       .map((map) => Word.fromMap(map))
       .filter((word) => !have.has(word.id));
     if (missing.length === 0) {
-      await this.markChecked(text);
+      await this.markChecked(digest);
       return stored;
     }
     await StoredLocalData.saveAllWords(missing);
-    await this.markChecked(text);
+    await this.markChecked(digest);
     return StoredLocalData.getAllWords();
   }
 }
 
-/** The last text whose mark was made, and its hash: one process checks the same asset text again and again. */
-let hashedText: string | undefined;
-let textHash = '';
+const utf8 = new TextEncoder();
 
 /**
- * What the check records: the asset text's length and a 64-bit hash of it (two 32-bit FNV-1a
- * hashes with different offsets over its UTF-16 code units), and the number of stored words.
+ * The SHA-256 of the asset text, in hex (the platform's own digest, several times faster than
+ * decoding the text). Undefined where the platform has no digest: every load then checks the
+ * asset in full.
  */
-function checkMark(text: string, storedCount: number): string {
-  if (text !== hashedText) {
-    let a = 0x811c9dc5;
-    let b = 0x01000193 ^ 0x5bd1e995;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      a = Math.imul(a ^ c, 0x01000193);
-      b = Math.imul(b ^ c, 0x01000193) ^ (b >>> 15);
-    }
-    hashedText = text;
-    textHash = `${text.length}:${(a >>> 0).toString(16)}${(b >>> 0).toString(16)}`;
+async function assetDigest(text: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  let digest: ArrayBuffer;
+  try {
+    digest = await subtle.digest('SHA-256', utf8.encode(text));
+  } catch {
+    return undefined;
   }
-  return `${textHash}:${storedCount}`;
+  let hex = '';
+  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** What the check records: the asset text's digest and the number of stored words. */
+function checkMark(digest: string | undefined, storedCount: number): string | undefined {
+  return digest === undefined ? undefined : `${digest}:${storedCount}`;
 }
