@@ -2,7 +2,8 @@
 // with the CPU throttled 4×, timed from navigation until the frame with the last lesson card has
 // been painted, on a first start (fresh storage: the words come from the asset file and are
 // stored) and on a later start (reload: the words come from the store). The baseline is the same
-// measurement for a bare page from the same server. Also sums the gzipped JavaScript the app
+// measurement for a bare page from the same server. A later start in Arabic (chosen on the settings
+// screen before the reload) is measured against the English later start. Also sums the gzipped JavaScript the app
 // needs before it can start (the entry chunk and its static imports) against its 250 kB budget.
 // Writes bench-results/cold_start.json (or $BENCH_RESULTS).
 import { spawnSync } from 'node:child_process';
@@ -110,6 +111,29 @@ async function measure(browser, url, probe, signedIn) {
   return { first, later };
 }
 
+/**
+ * A later start in Arabic: a first start, the interface switched to Arabic on the settings
+ * screen (as a learner does), then a reload; in ms from navigation to the last lesson card.
+ */
+async function measureArabic(browser, url, probe) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
+  await context.addInitScript(installSignedInUser);
+  await context.addInitScript(installDrawProbe, probe);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await drawnAt(page, probe);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.waitForFunction(() => document.documentElement.lang === 'ar');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await page.reload({ waitUntil: 'commit' });
+  const later = await drawnAt(page, probe);
+  if ((await page.evaluate(() => document.documentElement.lang)) !== 'ar') throw new Error('the reload did not start in Arabic');
+  await context.close();
+  return later;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -125,6 +149,7 @@ try {
   const cards = expectedLessonCards();
   const app = { first: [], later: [] };
   const bare = { first: [], later: [] };
+  const arabicLater = [];
   for (let round = 0; round < ROUNDS; round++) {
     const b = await measure(browser, `${url}/${BARE_PAGE}`, { selector: '#bare', count: 1 }, false);
     const a = await measure(browser, `${url}/`, { selector: '.card-lesson', count: cards }, true);
@@ -132,13 +157,15 @@ try {
     bare.later.push(b.later);
     app.first.push(a.first);
     app.later.push(a.later);
-    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)})`);
+    arabicLater.push(await measureArabic(browser, `${url}/`, { selector: '.card-lesson', count: cards }));
+    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)}), later start in Arabic ${arabicLater.at(-1).toFixed(0)} ms`);
   }
   const js = initialJavaScriptBytes();
   const jsKb = js.bytes / 1000;
   const rows = [
     { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms', target: '≤ 4×' },
     { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms', target: '≤ 3×' },
+    { figure: `later start in Arabic (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(arabicLater), baseline: median(app.later), unit: 'ms', target: '≤ 1× (the English later start)' },
     { figure: `initial JavaScript, gzipped (entry + ${js.chunks - 1} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
   ].map((row) => ({ ...row, ratio: row.value / row.baseline }));
 

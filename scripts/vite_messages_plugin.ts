@@ -30,18 +30,27 @@ export function parseCatalog(source: string, file: string): Record<string, strin
   return parsed as Record<string, string>;
 }
 
+/** A text whose only arguments are plain `{name}` slots: filled in by `t` itself, no plural or quoting in it. */
+export function isSimplePattern(text: string): boolean {
+  if (!/[{}]/.test(text)) return true;
+  // With arguments, an apostrophe may quote and "#" may stand for a number: left to messageformat.
+  return !/['#]/.test(text) && !/[{}]/.test(text.replace(/\{[A-Za-z_]\w*\}/g, ''));
+}
+
 /**
  * The ES module of one catalog: plain texts stay strings (no ICU quoting applies to them), texts
  * with arguments or plurals become functions compiled by messageformat with the locale's
- * plural rules. With `omitKeyEqual`, plain texts equal to their key are left out: for the
- * language whose texts are the keys, a missing entry means "the key itself".
+ * plural rules. With `omitKeyEqual`, texts equal to their key are left out when they are plain
+ * or have only `{name}` slots: for the language whose texts are the keys, a missing entry means
+ * "the key itself, its slots filled in".
  */
 export function compileCatalog(messages: Record<string, string>, locale: string, omitKeyEqual: boolean): string {
   const compiled: Record<string, string> = {};
   const plain: Record<string, string> = {};
   for (const [key, text] of Object.entries(messages)) {
+    if (omitKeyEqual && text === key && isSimplePattern(text)) continue;
     if (/[{}]/.test(text)) compiled[key] = text;
-    else if (!(omitKeyEqual && text === key)) plain[key] = text;
+    else plain[key] = text;
   }
   const lines = [`const plain = ${JSON.stringify(plain)};`];
   if (Object.keys(compiled).length === 0) {

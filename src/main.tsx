@@ -85,8 +85,11 @@ function runApp(): void {
   void registerServiceWorker();
 }
 
-main().catch((error) => {
-  if (!root) showStartupFailure(error);
+main().catch(async (error) => {
+  if (!root) {
+    await AppLanguage.applyHint();
+    showStartupFailure(error);
+  }
   // Reaches the uncaught-error hook (installed from step 4 on) and the console.
   throw error;
 });

@@ -3,6 +3,7 @@
 // colours cause, which are listed below one by one.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { audit, BASE_URL, closeBrowser, openApp, restart, signIn } from '../harness.mjs';
 import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
@@ -24,7 +25,7 @@ const ALLOWED_CONTRAST = [
   // Hint colour on the light card colour: " Words" after a lesson card's count (smallStyle).
   { screen: /^home-light$/, target: /\.card-lesson-count > (span:nth-child\(2\)|\.card-lesson-count-words)$/, fg: HINT, bg: LIGHT_CARD },
   // Hint colour on the light card colour: a word's meaning in a row of the list view.
-  { screen: /^list-light$/, target: /\.list-word-meaning > bdi\[dir="rtl"\]\[lang="ar"\]$/, fg: HINT, bg: LIGHT_CARD },
+  { screen: /^list-light$/, target: /\.list-word-meaning > bdi(\[dir="rtl"\]\[lang="ar"\]|\[lang="ar"\]\[dir="rtl"\])$/, fg: HINT, bg: LIGHT_CARD },
   // Hint colour on the light surface: "Select Word" in the circle of a matching question.
   { screen: /^practice-matching-light$/, target: /^\.selected-word-text$/, fg: HINT, bg: LIGHT_SURFACE },
   // Hint colour on the light surface: the message of the result sheet (axe names it by the
@@ -32,8 +33,8 @@ const ALLOWED_CONTRAST = [
   { screen: /^practice-\w+-result-(right|wrong)-light$/, target: /^(\.result-sheet-message|p)$/, fg: HINT, bg: LIGHT_SURFACE },
   // The fixed green on the light surface: the result sheet's title "Wow" (an h2 named by its id).
   { screen: /^practice-\w+-result-right-light$/, target: /^#_r_\w+_$/, fg: CORRECT, bg: LIGHT_SURFACE },
-  // Hint colour on the light background: the house ad's line of text, countdown and footer.
-  { screen: /^house-ad-[\w-]+-light$/, target: /^(p:nth-child\(5\)|\.house-ad-countdown|\.house-ad-footer)$/, fg: HINT, bg: LIGHT_BACKGROUND },
+  // Hint colour on the light background: the house ad's line of text (the fifth paragraph, the fourth in Arabic), countdown and footer.
+  { screen: /^house-ad-[\w-]+-light$/, target: /^(p:nth-child\([45]\)|\.house-ad-countdown|\.house-ad-footer)$/, fg: HINT, bg: LIGHT_BACKGROUND },
 ];
 
 const isAllowedContrast = (label, node) => {
@@ -41,7 +42,8 @@ const isAllowedContrast = (label, node) => {
   if (!data) return false;
   const selector = node.target.join(' ');
   const [fg, bg] = [data.fgColor?.toLowerCase(), data.bgColor?.toLowerCase()];
-  return ALLOWED_CONTRAST.some((c) => c.screen.test(label) && c.target.test(selector) && c.fg === fg && c.bg === bg);
+  const screen = label.replace(/^ar-/, ''); // the same screen in Arabic
+  return ALLOWED_CONTRAST.some((c) => c.screen.test(screen) && c.target.test(selector) && c.fg === fg && c.bg === bg);
 };
 
 /** Describes a node of a violation for a failure message. */
@@ -104,38 +106,39 @@ async function push(context, route) {
 // The vocabulary as the app shows it, to answer questions.
 const { meaningOfWord, meaningOfForm, spellingOfMeaning } = answerKey();
 
-/** Waits for question k and tells its kind by its group of buttons. */
-async function questionKind(page, k) {
+/** Waits for question k and tells its kind by its group of buttons (named in the language `say` gives). */
+async function questionKind(page, k, say = (text) => text) {
   const practice = practicePage(page);
   await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 20000 });
   await practice.locator('[role="group"]').first().waitFor();
-  for (const [kind, name] of [['mcq', 'Options'], ['spelling', 'Letters'], ['matching', 'Tiles']]) {
+  for (const [kind, name] of [['mcq', say('Options')], ['spelling', say('Letters')], ['matching', say('Tiles')]]) {
     if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
   }
   throw new Error(`question ${k} has none of the groups Options, Letters, Tiles`);
 }
 
 /** Answers the question on screen, rightly or not; a matching question is always completed. */
-async function answer(page, kind, right) {
+async function answer(page, kind, right, say = (text) => text) {
   const practice = practicePage(page);
   const group = (name) => practice.getByRole('group', { name, exact: true });
   const heading = async () => (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
   if (kind === 'mcq') {
     const meaning = meaningOfForm.get(await heading());
-    const options = group('Options').getByRole('button');
+    const options = group(say('Options')).getByRole('button');
     const texts = (await options.allTextContents()).map((t) => t.trim());
     await options.nth(texts.findIndex((t) => (right ? t === meaning : t !== meaning))).click();
   } else if (kind === 'spelling') {
     const target = Array.from(spellingOfMeaning.get(await heading()));
-    const letters = group('Letters');
+    const letters = group(say('Letters'));
+    const label = (c) => (c === ' ' || c === '-' ? say(tileLabel(c)) : c);
     if (right) {
-      for (const c of target) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
+      for (const c of target) await letters.getByRole('button', { name: label(c), exact: true }).first().click();
     } else {
-      await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(target[0])}"])`).first().click();
-      for (let i = 1; i < target.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
+      await letters.locator(`button:not([aria-label="${say('used')}"]):not([aria-label="${label(target[0])}"])`).first().click();
+      for (let i = 1; i < target.length; i++) await letters.locator(`button:not([aria-label="${say('used')}"])`).first().click();
     }
   } else {
-    await solveMatching(group('Tiles'), meaningOfWord);
+    await solveMatching(group(say('Tiles')), meaningOfWord);
   }
 }
 
@@ -295,6 +298,170 @@ for (const theme of ['light', 'dark']) {
     await axe.check(`house-ad-rewarded-${theme}`);
     await ad.getByText('Reward earned').waitFor();
     await axe.check(`house-ad-rewarded-earned-${theme}`);
+    await context.close();
+    axe.done();
+  });
+}
+
+// The same screens in Arabic, right to left: every accessible name is the Arabic one.
+const arabic = JSON.parse(readFileSync('src/core/i18n/messages/ar.json', 'utf8'));
+/** The Arabic text of a plain catalog entry (the entry's key is its English text). */
+const inArabic = (key) => {
+  if (!(key in arabic)) throw new Error(`no Arabic text for "${key}"`);
+  return arabic[key];
+};
+const arabicLessonCard = (page) => page.getByRole('button', { name: /^الدرس 1،/ }).first();
+const arabicSettingKey = 'kalivo.language';
+
+/** A fresh app in Arabic (chosen on the welcome screen), signed in unless `signedOut`, in the device theme `theme`. */
+async function inArabicApp(theme, { signedOut = false, ...options } = {}) {
+  const { context, page } = await openApp({ theme, ...options });
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await page.getByRole('button', { name: inArabic('Get Started') }).waitFor();
+  if (!signedOut) {
+    await page.getByRole('button', { name: inArabic('Get Started') }).click();
+    await page.getByLabel(inArabic('Name')).fill('مريم حسن');
+    await page.getByLabel(inArabic('E-mail')).fill('mariam@example.com');
+    await page.getByRole('button', { name: inArabic('Continue') }).click();
+    await arabicLessonCard(page).waitFor({ timeout: 20000 });
+  }
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), arabicSettingKey), 'ar');
+  return { context, page };
+}
+
+for (const theme of ['light', 'dark']) {
+  test(`in Arabic: welcome, the account chooser, home, the lesson sheet and both word study views (${theme})`, async () => {
+    const { context, page } = await inArabicApp(theme, { signedOut: true });
+    const axe = auditor(page);
+    await axe.check(`ar-welcome-${theme}`);
+    await page.getByRole('button', { name: inArabic('Get Started') }).click();
+    await page.getByRole('heading', { name: inArabic('Choose an account') }).waitFor();
+    await axe.check(`ar-account-chooser-${theme}`);
+    await page.getByLabel(inArabic('Name')).fill('مريم حسن');
+    await page.getByLabel(inArabic('E-mail')).fill('mariam@example.com');
+    await page.getByRole('button', { name: inArabic('Continue') }).click();
+    await arabicLessonCard(page).waitFor({ timeout: 20000 });
+    await axe.check(`ar-home-${theme}`);
+
+    await arabicLessonCard(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: inArabic('Dictionary') }).waitFor();
+    await axe.check(`ar-lesson-sheet-${theme}`);
+    await page.getByRole('button', { name: inArabic('Dictionary') }).click();
+    const front = page.locator('.swiper-slide-active .card-face-flip');
+    await front.waitFor();
+    await axe.check(`ar-cards-front-${theme}`);
+    await front.click();
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active .card-word')?.dataset.face === 'back');
+    await page.waitForTimeout(500);
+    await axe.check(`ar-cards-back-${theme}`);
+    await page.getByRole('button', { name: inArabic('Show as list') }).click();
+    await pageOf(page, '/ListWordsScreen').getByRole('listitem').first().waitFor();
+    await axe.check(`ar-list-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`in Arabic: a whole practice with the result and exit sheets and the finish screen (${theme})`, async () => {
+    const { context, page } = await inArabicApp(theme);
+    const axe = auditor(page);
+    await arabicLessonCard(page).click();
+    await page.getByRole('button', { name: inArabic('Practice'), exact: true }).click();
+    await practicePage(page).getByRole('status', { name: inArabic('Preparing the practice') }).waitFor();
+    await axe.check(`ar-practice-loading-${theme}`);
+    const audited = new Set();
+    for (let k = 1; k <= 12; k++) {
+      const kind = await questionKind(page, k, inArabic);
+      await page.waitForTimeout(1100);
+      if (!audited.has(kind)) await axe.check(`ar-practice-${kind}-${theme}`);
+      if (k === 1) {
+        await page.getByRole('button', { name: inArabic('Exit practice') }).click();
+        const exit = page.getByRole('dialog').filter({ hasText: inArabic('Are you sure to exit?') });
+        await exit.getByRole('button', { name: inArabic('NO') }).waitFor();
+        await axe.check(`ar-practice-exit-sheet-${theme}`);
+        await exit.getByRole('button', { name: inArabic('NO') }).click();
+        await exit.waitFor({ state: 'detached' });
+      }
+      const right = audited.has(kind);
+      await answer(page, kind, right, inArabic);
+      const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: inArabic('Next') }) });
+      await sheet.waitFor();
+      const verdict = right || kind === 'matching' ? 'right' : 'wrong';
+      if (!audited.has(`${kind}-${verdict}`)) await axe.check(`ar-practice-${kind}-result-${verdict}-${theme}`);
+      audited.add(kind).add(`${kind}-${verdict}`);
+      await sheet.getByRole('button', { name: inArabic('Next') }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await practicePage(page).getByRole('button', { name: inArabic('Save Progress') }).waitFor();
+    await axe.check(`ar-practice-finish-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`in Arabic: settings and its sheets, the reminder, the review dialog, contact and the route messages (${theme})`, async () => {
+    const { context, page } = await inArabicApp(theme);
+    const axe = auditor(page);
+    await homePage(page).getByRole('button', { name: inArabic('Settings') }).click();
+    const settings = pageOf(page, '/SettingsScreen');
+    await settings.getByRole('navigation', { name: inArabic('Settings') }).waitFor();
+    await axe.check(`ar-settings-${theme}`);
+    await settings.getByRole('button', { name: theme === 'dark' ? inArabic('Light Mode') : inArabic('Dark Mode') }).click();
+    await page.getByRole('button', { name: inArabic('Restart App') }).waitFor();
+    await axe.check(`ar-theme-restart-sheet-${theme}`);
+    await page.getByRole('button', { name: inArabic('Cancel') }).click();
+    await page.getByRole('button', { name: inArabic('Restart App') }).waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: inArabic('Logout') }).click();
+    const logout = page.getByRole('dialog').filter({ hasText: inArabic('if you logged out, your progress will be deleted. Are you sure you want to logout?') });
+    await logout.waitFor();
+    await axe.check(`ar-logout-sheet-${theme}`);
+    await logout.getByRole('button', { name: inArabic('Cancel') }).click();
+    await logout.waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: inArabic('Reminder Practice Time') }).click();
+    const reminder = pageOf(page, '/SetReminderPracticeTimeScreen');
+    await reminder.getByRole('spinbutton', { name: inArabic('Hours') }).waitFor();
+    await axe.check(`ar-reminder-${theme}`);
+    await page.goBack();
+    await reminder.waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: inArabic('Review App') }).click();
+    await page.getByRole('dialog', { name: inArabic('Review App') }).waitFor();
+    await axe.check(`ar-review-${theme}`);
+    await page.goBack();
+    await page.getByRole('dialog', { name: inArabic('Review App') }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await homePage(page).waitFor();
+
+    await push(context, '/ContactUsScreen');
+    await pageOf(page, '/ContactUsScreen').getByRole('textbox', { name: inArabic('Title') }).waitFor();
+    await axe.check(`ar-contact-${theme}`);
+    await page.goBack();
+    await homePage(page).waitFor();
+    await push(context, '/PracticeScreen');
+    await page.getByText(inArabic('This screen cannot be opened.')).waitFor();
+    await axe.check(`ar-route-cannot-open-${theme}`);
+    await page.getByRole('button', { name: inArabic('Back') }).click();
+    await homePage(page).waitFor();
+    await push(context, '/NoSuchScreen');
+    await page.getByText(inArabic('Not found Route'), { exact: true }).waitFor();
+    await axe.check(`ar-not-found-route-${theme}`);
+    await context.close();
+    axe.done();
+  });
+
+  test(`in Arabic: the house ads, app-open and rewarded (${theme})`, async () => {
+    const control = { delayMs: 400, countdownMs: 3000 };
+    const { context, page } = await inArabicApp(theme, { ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify(control))});` });
+    const axe = auditor(page);
+    await restart(page);
+    const ad = page.getByRole('dialog', { name: inArabic('Advertisement') });
+    await ad.waitFor({ timeout: 15000 });
+    await axe.check(`ar-house-ad-app-open-${theme}`);
+    await ad.getByRole('button', { name: inArabic('Close') }).click();
+    await ad.waitFor({ state: 'detached' });
+    await arabicLessonCard(page).click();
+    await page.getByRole('button', { name: inArabic('Practice'), exact: true }).click();
+    await ad.waitFor({ timeout: 15000 });
+    await axe.check(`ar-house-ad-rewarded-${theme}`);
+    await ad.getByText(inArabic('Reward earned')).waitFor();
+    await axe.check(`ar-house-ad-rewarded-earned-${theme}`);
     await context.close();
     axe.done();
   });

@@ -2,6 +2,7 @@ import { hasNativePlugin } from '../platform/platform';
 import { CapacitorLocalNotifications } from './notifications/capacitor_local_notifications';
 import type { DailyNotification, LocalNotificationsPort, NotificationChannel } from './notifications/notification_port';
 import { WebLocalNotifications } from './notifications/web_local_notifications';
+import { t } from '../i18n/app_language';
 
 /** The key of the app's one notification channel, on which the practice reminder is posted. */
 export const PRACTICE_CHANNEL_KEY = 'Kalivo.Practice.Daily.Channel';
@@ -60,9 +61,12 @@ export class AwesomeNotificationsHelper {
     await AwesomeNotificationsHelper.awesomeNotifications.requestPermissions();
   }
 
-  /** Creates the practice channel; on a later start the channel made first is kept. */
+  /**
+   * Creates the practice channel, named in the interface language; on a later start the channel
+   * made first is kept, with its name and description brought to the language in use.
+   */
   static async _initNotification(): Promise<void> {
-    await AwesomeNotificationsHelper.awesomeNotifications.createChannel(PRACTICE_CHANNEL);
+    await AwesomeNotificationsHelper.awesomeNotifications.createChannel({ ...PRACTICE_CHANNEL, name: t('Pratice Daily'), description: t('Notification channel for practice reminder') });
   }
 
   /**
@@ -94,14 +98,14 @@ export class AwesomeNotificationsHelper {
   }
 }
 
-/** The practice reminder at the given time of day, with its fixed texts and channel. */
+/** The practice reminder at the given time of day, with its fixed texts (in the interface language) and channel. */
 function practiceReminder(time: TimeOfDay): DailyNotification {
   if (!isTimeOfDay(time)) throw new InvalidReminderTimeError(time);
   return {
     id: PRACTICE_REMINDER_ID,
     channelId: PRACTICE_CHANNEL_KEY,
-    title: 'Practice Time',
-    body: 'Small steps, big progress. Start with 10 minutes',
+    title: t('Practice Time'),
+    body: t('Small steps, big progress. Start with 10 minutes'),
     hour: time.hour,
     minute: time.minute,
     color: PRACTICE_CHANNEL.color,

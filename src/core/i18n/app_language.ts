@@ -73,6 +73,20 @@ export class AppLanguage {
   }
 
   /**
+   * Applies the choice last seen by this browser, for what shows when the store cannot open.
+   * Never fails; English when in doubt.
+   */
+  static async applyHint(): Promise<void> {
+    if (readHint() !== 'ar') return;
+    try {
+      await loadArabic();
+      this.apply('ar');
+    } catch {
+      // English, as at a first start.
+    }
+  }
+
+  /**
    * Applies the stored choice (after the store has opened). Anything but "ar" is English; an
    * Arabic catalog that cannot be loaded leaves the app in English rather than stopping it.
    */
@@ -105,9 +119,16 @@ export class AppLanguage {
     return () => listeners.delete(onChange);
   }
 
-  /** Sets the language in use (its catalog must be loaded) and tells the listeners. */
+  /**
+   * Sets the language in use (its catalog must be loaded), with the document's language and
+   * direction (for what shows outside the app's root too), and tells the listeners.
+   */
   static apply(language: Language): void {
     if (language === 'ar' && !arabic) throw new Error('The Arabic texts are not loaded');
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = language === 'ar' ? 'ar' : 'en-US';
+      document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    }
     if (language === current) return;
     current = language;
     for (const listener of [...listeners]) listener();
@@ -120,10 +141,13 @@ export class AppLanguage {
 }
 
 /**
- * One text of the app's own in the language in use: `t('Get Started')`, `t('{count} words', { count })`.
- * English texts are their keys unless the English catalog says otherwise.
+ * One text of the app's own in the language in use: `t('Get Started')`, `t('Word {number} of {total}', { number, total })`.
+ * English texts are their keys (slots filled in) unless the English catalog says otherwise.
  */
 export function t(key: MessageKey, values?: MessageValues): string {
-  const message = (current === 'ar' ? arabic?.[key] : undefined) ?? (english as Catalog)[key] ?? key;
-  return typeof message === 'function' ? message(values ?? {}) : message;
+  const message = (current === 'ar' ? arabic?.[key] : undefined) ?? (english as Catalog)[key];
+  if (typeof message === 'function') return message(values ?? {});
+  if (message !== undefined) return message;
+  // An English text the catalog leaves out is its key, with its `{name}` slots filled in.
+  return values ? key.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot)) : key;
 }

@@ -28,7 +28,17 @@ function argumentsOf(message: string): string[] {
   return [...names].sort();
 }
 
+/** The keys as written in a catalog file, one entry a line (JSON itself keeps the last of two). */
+const writtenKeys = (language: string) =>
+  [...readFileSync(new URL(`./messages/${language}.json`, import.meta.url), 'utf8').matchAll(/^\s*("(?:[^"\\]|\\.)*")\s*:/gm)].map((m) => JSON.parse(m[1]) as string);
+
 describe('the text catalogs', () => {
+  it.each(['en', 'ar'])('%s.json names every text once', (language) => {
+    const keys = writtenKeys(language);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys).toHaveLength(Object.keys(read(language)).length);
+  });
+
   it.each(allKeys)('"%s" is in both languages', (key) => {
     expect({ english: key in english, arabic: key in arabic }).toEqual({ english: true, arabic: true });
   });
@@ -56,6 +66,7 @@ describe('t', () => {
       if (!/[{}]/.test(text)) expect(t(key as MessageKey)).toBe(text);
     }
     expect(t('Reward in {seconds} s', { seconds: 4 })).toBe('Reward in 4 s');
+    expect(t('Word {number} of {total}', { number: 2 })).toBe('Word 2 of {total}');
     expect(t('{lesson}, {count} Words, {percent}', { lesson: 'Lesson 1', count: 1, percent: '0%' })).toBe('Lesson 1, 1 Words, 0%');
   });
 
@@ -89,11 +100,24 @@ describe('the compiled catalog', () => {
     return (await import(/* @vite-ignore */ url)).default as Record<string, string | ((values: object) => string)>;
   };
 
-  it('keeps plain texts as they are written, apostrophes included, and leaves out English texts equal to their keys', async () => {
-    const catalog = await load(compileCatalog({ "We're here": "We're here", Next: 'Go on', 'Reward in {seconds} s': 'Reward in {seconds} s' }, 'en', true));
-    expect(Object.keys(catalog).sort()).toEqual(['Next', 'Reward in {seconds} s']);
+  it('leaves out English texts equal to their keys, plain or with slots only, and compiles the rest', async () => {
+    const english = {
+      "We're here": "We're here",
+      Next: 'Go on',
+      'Reward in {seconds} s': 'Reward in {seconds} s',
+      '{count} days': '{count, plural, one {# day} other {# days}}',
+    };
+    const catalog = await load(compileCatalog(english, 'en', true));
+    expect(Object.keys(catalog).sort()).toEqual(['Next', '{count} days']);
     expect(catalog.Next).toBe('Go on');
-    expect((catalog['Reward in {seconds} s'] as (v: object) => string)({ seconds: 3 })).toBe('Reward in 3 s');
+    const days = catalog['{count} days'] as (v: object) => string;
+    expect([days({ count: 1 }), days({ count: 2 })]).toEqual(['1 day', '2 days']);
+  });
+
+  it('keeps every Arabic text, apostrophes and slots as written', async () => {
+    const catalog = await load(compileCatalog({ "We're here": "We're here", 'Reward in {seconds} s': 'المكافأة بعد {seconds} ث' }, 'ar-u-nu-latn', false));
+    expect(catalog["We're here"]).toBe("We're here");
+    expect((catalog['Reward in {seconds} s'] as (v: object) => string)({ seconds: 3 })).toBe('المكافأة بعد 3 ث');
   });
 
   it.each([

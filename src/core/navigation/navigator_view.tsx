@@ -1,8 +1,8 @@
-import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, isValidElement, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
 import { useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
-import { useLanguage } from '../i18n/use_language';
+import { useRenewedOnLanguageChange } from '../i18n/use_language';
 import './navigator.css';
 import { t } from '../i18n/app_language';
 
@@ -52,14 +52,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 /** A press on a barrier leaves the focus where it is (in the layer), whether or not it closes it. */
 const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
 
-/**
- * A page's element, made anew when the interface language changes, so that the page (even one
- * covered by others) redraws its texts at once while keeping its state.
- */
+/** A page's element, redrawn when the interface language changes (even when covered by others). */
 function LocalizedPage({ element }: { element: ReactNode }) {
-  const language = useLanguage();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is the reason to clone
-  return useMemo(() => (isValidElement(element) ? cloneElement(element) : element), [element, language]);
+  return useRenewedOnLanguageChange(element);
 }
 
 interface LayerProps {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 
 const seen: Array<{ screen: string; props: Record<string, unknown> }> = [];
 const stub = (name: string) => (props: Record<string, unknown>) => {
@@ -148,5 +148,25 @@ describe('AppRouter', () => {
     const onWord = { indexLesson: 1, indexUnit: 2, indexWord: 7 };
     act(() => void nav.pushNamed('/ListWordsScreen', onWord));
     expect(lastScreen().props.args).toBe(onWord);
+  });
+
+  it('a change of interface language redraws every page, covered ones too, with the same holders', async () => {
+    signedIn(true);
+    const { AppLanguage } = await import('../i18n/app_language');
+    await AppLanguage.loadArabic();
+    cleanup();
+    const nav = mount();
+    act(() => void nav.pushNamed('/'));
+    act(() => void nav.pushNamed('/SettingsScreen'));
+    const drawn = seen.length;
+    const home = seen.find((s) => s.screen === 'HomeScreen')!.props;
+    try {
+      act(() => AppLanguage.apply('ar'));
+      const redrawn = seen.slice(drawn);
+      expect(redrawn.map((s) => s.screen).sort()).toEqual(['HomeScreen', 'SettingsScreen']);
+      expect(redrawn.find((s) => s.screen === 'HomeScreen')!.props.cubit).toBe(home.cubit);
+    } finally {
+      act(() => AppLanguage.apply('en'));
+    }
   });
 });

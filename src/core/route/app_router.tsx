@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { JsonHelper } from '../helpers/json_helper';
 import { FirebaseHelper } from '../helpers/firebase_helper';
 import type { AppRoute, RouteSettings, RouteSpec } from '../navigation/navigator';
 import { Word } from '../models/word';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
+import { GradientBgWidget } from '../widgets/gradient_bg_widget';
 import { AppTextStyles } from '../theme/app_text_styles';
 import { WordsRepository } from '../../features/home/data/repo/words_repository';
 import { WordsCubit } from '../../features/home/logic/cubit/words_cubit';
@@ -18,11 +19,14 @@ import { SettingsScreen } from '../../features/settings/ui/screens/settings_scre
 import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
 import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
-import { ProgressScreen } from '../../features/progress/ui/screens/progress_screen';
 import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { isWordListReference, type WordListReference } from './word_list_reference';
 import { t } from '../i18n/app_language';
+import { useRenewedOnLanguageChange } from '../i18n/use_language';
+
+/** The progress screen and its charts load on first use, outside the code the home screen waits for. */
+const ProgressScreen = lazy(() => import('../../features/progress/ui/screens/progress_screen').then((module) => ({ default: module.ProgressScreen })));
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -98,7 +102,11 @@ export class AppRouter {
           return <PracticeControllerScreen words={words} cubit={cubit} />;
         });
       case '/ProgressScreen':
-        return page(settings, () => <ProgressScreen cubit={AppRouter._wordsCubit} />);
+        return page(settings, () => (
+          <Suspense fallback={<GradientBgWidget />}>
+            <ProgressScreen cubit={AppRouter._wordsCubit} />
+          </Suspense>
+        ));
       case '/SettingsScreen':
         return page(settings, () => <SettingsScreen />);
       case '/ContactUsScreen':
@@ -122,11 +130,11 @@ function page(settings: RouteSettings, build: (route: AppRoute) => ReactNode): R
 
 /**
  * Builds the screen once, while first rendering, so that a failure to build it reaches the
- * page's error boundary.
+ * page's error boundary; redraws it when the interface language changes.
  */
 function Deferred({ build }: { build: () => ReactNode }) {
   const [screen] = useState(build);
-  return <>{screen}</>;
+  return <>{useRenewedOnLanguageChange(screen)}</>;
 }
 
 /** The argument of a word-study view: a lesson reference, or a titled list of words. */

@@ -18,7 +18,7 @@ export function UpdatePromptSheet({ onAnswer }: { onAnswer: (accepted: boolean) 
       <div className="update-prompt-barrier" data-testid="update-prompt-barrier" onClick={() => onAnswer(false)} />
       <div ref={sheet} className="update-prompt-sheet" role="dialog" aria-modal="true" aria-labelledby="update-prompt-title" tabIndex={-1}>
         <h2 id="update-prompt-title" style={AppTextStyles.titleStyle}>
-          Update available
+          {t('Update available')}
         </h2>
         <p style={AppTextStyles.bodyStyle}>{t('A new version of Kalivo is ready to download.')}</p>
         <div className="update-prompt-buttons">

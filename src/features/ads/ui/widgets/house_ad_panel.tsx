@@ -3,6 +3,7 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import './house_ad_panel.css';
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
 
 export interface HouseAdPanelProps {
   kind: 'appOpen' | 'rewarded';
@@ -61,17 +62,17 @@ export function HouseAdPanel({ kind, countdownMs, onReward, onClose }: HouseAdPa
       className="house-ad"
       role="dialog"
       aria-modal="true"
-      aria-label="Advertisement"
+      aria-label={t('Advertisement')}
       tabIndex={-1}
       style={{ background: themeVar('background'), padding: pad }}
     >
       <div className="house-ad-top">
         <span className="house-ad-badge" style={{ ...AppTextStyles.smallStyle, color: themeVar('onSecondary'), background: themeVar('secondary') }}>
-          Ad
+          {t('Ad')}
         </span>
         {rewarded && (
           <span className="house-ad-countdown" style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>
-            {earned ? 'Reward earned' : `Reward in ${seconds} s`}
+            {earned ? t('Reward earned') : t('Reward in {seconds} s', { seconds })}
           </span>
         )}
         <button
@@ -80,7 +81,7 @@ export function HouseAdPanel({ kind, countdownMs, onReward, onClose }: HouseAdPa
           onClick={onClose}
           style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('primary'), borderColor: themeVar('hint') }}
         >
-          Close
+          {t('Close')}
         </button>
       </div>
       {rewarded && (
@@ -90,17 +91,20 @@ export function HouseAdPanel({ kind, countdownMs, onReward, onClose }: HouseAdPa
       )}
       <div className="house-ad-body">
         {!logoMissing && (
-          <img className="house-ad-logo" src="/assets/images/logo.png" alt="Kalivo logo" width={96} height={96} onError={() => setLogoMissing(true)} />
+          <img className="house-ad-logo" src="/assets/images/logo.png" alt={t('Kalivo logo')} width={96} height={96} onError={() => setLogoMissing(true)} />
         )}
         <h2 style={{ ...AppTextStyles.headerStyle, color: themeVar('secondary') }}>Kalivo</h2>
-        <p style={{ ...AppTextStyles.titleStyle }}>Practise 10 minutes a day</p>
-        <p dir="rtl" lang="ar" style={{ ...AppTextStyles.titleStyle, fontWeight: 600 }}>
-          تدرّب 10 دقائق كل يوم
-        </p>
-        <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>Short daily practice keeps new words in your memory.</p>
+        <p style={{ ...AppTextStyles.titleStyle }}>{t('Practise 10 minutes a day')}</p>
+        {/* The English panel carries the headline in Arabic too; the Arabic one has it once. */}
+        {!AppLanguage.isArabic && (
+          <p dir="rtl" lang="ar" style={{ ...AppTextStyles.titleStyle, fontWeight: 600 }}>
+            تدرّب 10 دقائق كل يوم
+          </p>
+        )}
+        <p style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>{t('Short daily practice keeps new words in your memory.')}</p>
       </div>
       <p className="house-ad-footer" style={{ ...AppTextStyles.smallStyle }}>
-        Advertisement
+        {t('Advertisement')}
       </p>
     </div>
   );

@@ -49,7 +49,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
   const state = useStateHolder(cubit);
   if (state instanceof WordsLoading) {
     return (
-      <div className="home-units-state home-units-loading" role="status" aria-label="Loading lessons">
+      <div className="home-units-state home-units-loading" role="status" aria-label={t('Loading lessons')}>
         <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.4} />
       </div>
     );
@@ -58,7 +58,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
     return (
       <div className="home-units-state home-units-failed" role="alert">
         <p className="home-failed" style={AppTextStyles.bodyStyle}>
-          Failed to Load Lessons
+          {t('Failed to Load Lessons')}
         </p>
         {/* Another load; like the first, a failure of it reaches the uncaught-error hook. */}
         <ButtonWidget label={t('Try again')} filled onPressed={() => void cubit.getAllUnitsAndWords()} horizontalPadding={AppDimensions.defaultPadding} />

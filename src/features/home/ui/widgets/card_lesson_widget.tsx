@@ -6,6 +6,7 @@ import { DialogNavigateToOptionsWidget } from './dialog_navigate_to_options_widg
 import { LinearProgressBar } from './linear_progress_bar';
 import { percentText } from './percent_text';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface CardLessonWidgetProps {
   cubit: WordsCubit;
@@ -20,6 +21,7 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
   const lesson = cubit.units[indexUnit].lessons[indexLesson];
   const count = lesson.words.length;
   const percent = percentText(lesson.progress);
+  const name = t('Lesson {number}', { number: indexLesson + 1 });
 
   const openChoices = async () => {
     const navigator = navigatorKey.currentState;
@@ -33,11 +35,16 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
   // Sizes and colours come from the row's custom properties (see `cardLessonSizes`), so that a
   // card sets no inline style of its own but its progress bar's.
   return (
-    <button type="button" className="card-lesson" aria-label={`${lesson.name}, ${count} Words, ${percent}`} onClick={() => void openChoices()}>
-      <span className="card-lesson-name">{lesson.name}</span>
+    <button
+      type="button"
+      className="card-lesson"
+      aria-label={t('{lesson}, {count} Words, {percent}', { lesson: name, count, percent })}
+      onClick={() => void openChoices()}
+    >
+      <span className="card-lesson-name">{name}</span>
       <span className="card-lesson-count">
         <span className="card-lesson-count-number">{count}</span>
-        <span className="card-lesson-count-words"> Words</span>
+        <span className="card-lesson-count-words">{` ${t('Words', { count })}`}</span>
       </span>
       <span className="card-lesson-progress">
         <span className="card-lesson-bar">

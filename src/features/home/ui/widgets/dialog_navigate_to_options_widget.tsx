@@ -6,6 +6,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface DialogNavigateToOptionsWidgetProps {
   indexUnit: number;
@@ -22,8 +23,8 @@ export function DialogNavigateToOptionsWidget({ indexUnit, indexLesson, words }:
   const reference: LessonReference = { indexLesson, indexUnit };
   return (
     <ChoiceSheetLayout>
-      <_OptionWidget label="Practice" icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
-      <_OptionWidget label="Dictionary" icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
+      <_OptionWidget label={t('Practice')} icon="ic_target.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/PracticeScreen', words)} />
+      <_OptionWidget label={t('Dictionary')} icon="ic_carousel.svg" onTap={() => void navigatorKey.currentState?.pushNamed('/CardWordsScreen', reference)} />
     </ChoiceSheetLayout>
   );
 }

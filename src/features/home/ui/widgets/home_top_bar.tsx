@@ -5,6 +5,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { SearchWordsButton } from '../../../search/ui/widgets/search_words_button';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The home screen's transparent top bar: logo and title, the word search, and the account picture that opens the settings. */
 export function HomeTopBar() {
@@ -15,7 +16,7 @@ export function HomeTopBar() {
         <img className="home-logo" src="/assets/images/logo.png" alt="" width={40} height={40} />
         <h1 className="home-title-text">
           <span style={AppTextStyles.headerStyle}>Kalivo</span>
-          <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 500 }}> - 3 Secondary</span>
+          <span style={{ ...AppTextStyles.bodyStyle, fontWeight: 500 }}>{` - ${t('3 Secondary')}`}</span>
         </h1>
       </div>
       <div className="home-top-actions">
@@ -35,7 +36,7 @@ function AccountAvatar() {
     <button
       type="button"
       className="home-avatar"
-      aria-label="Settings"
+      aria-label={t('Settings')}
       style={{ width: size, height: size }}
       onClick={() => void navigatorKey.currentState?.pushNamed('/SettingsScreen')}
     >

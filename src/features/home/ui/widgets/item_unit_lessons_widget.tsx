@@ -12,7 +12,7 @@ export function ItemUnitLessonsWidget({ cubit, indexUnit }: { cubit: WordsCubit;
   return (
     <section className="unit-lessons" aria-label={label}>
       <h3 className="unit-lessons-label" style={{ ...AppTextStyles.bodyStyle, padding: `0 ${pad}px` }}>
-        {label}
+        {unit.unit} (<bdi lang="en" dir="ltr">{unit.title}</bdi>)
       </h3>
       <div className="unit-lessons-row" style={{ padding: `6px ${pad}px 10px`, scrollPaddingInline: pad, ...cardLessonSizes() }}>
         {unit.lessons.map((lesson, indexLesson) => (

@@ -8,6 +8,7 @@ import { percentText } from './percent_text';
 import { OpenProgressButton } from '../../../progress/ui/widgets/open_progress_button';
 import { StreakLine } from '../../../progress/ui/widgets/streak_line';
 import './home_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * The greeting and the overall progress, which opens the progress screen; the progress row
@@ -18,7 +19,7 @@ export function ProgressSection({ cubit }: { cubit: WordsCubit }) {
   return (
     <section className="progress-section">
       <h2 style={AppTextStyles.titleStyle}>
-        Welcome, <bdi dir="auto">{name}</bdi>
+        {t('Welcome,')} <bdi dir="auto">{name}</bdi>
       </h2>
       <div className="progress-open-area">
         <OpenProgressButton />
@@ -35,7 +36,7 @@ function TotalProgressRow({ cubit }: { cubit: WordsCubit }) {
   return (
     <div className="progress-row">
       <div className="progress-row-bar">
-        <LinearProgressBar value={progress} height={15} trackColor={themeVar('onSecondary')} label="Overall progress" />
+        <LinearProgressBar value={progress} height={15} trackColor={themeVar('onSecondary')} label={t('Overall progress')} />
       </div>
       <span className="progress-row-text" style={AppTextStyles.titleStyle} data-testid="total-progress">
         {percentText(progress)}

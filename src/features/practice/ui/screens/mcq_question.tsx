@@ -9,6 +9,7 @@ import type { McqQuestionCubit } from '../../logic/mcq_question/cubit/mcq_questi
 import { ALTERNATIVES_SEPARATOR } from '../../logic/spell_word_question/cubit/spell_word_question_cubit';
 import { ItemOptionMcqQuestionWidget } from '../widgets/mcq_option_widget';
 import './practice_questions.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface McqQuestionProps {
   cubit: McqQuestionCubit;
@@ -34,7 +35,7 @@ export function McqQuestion({ cubit, options, correctIndex, onAnswer }: McqQuest
   return (
     <div className="practice-question practice-question-even mcq-question">
       <div className="mcq-question-row">
-        <SvgIconWidget icon="ic_voice.svg" label={`Pronounce ${asked.word}`} onTap={() => void TtsHelper.speak(asked.word)} />
+        <SvgIconWidget icon="ic_voice.svg" label={t('Pronounce {word}', { word: asked.word })} onTap={() => void TtsHelper.speak(asked.word)} />
         <h2 lang="en" dir="ltr" style={AppTextStyles.headerStyle}>
           {shown}
         </h2>
@@ -50,7 +51,7 @@ function McqOptions({ cubit, options, asked, onAnswer }: { cubit: McqQuestionCub
   // A wrong choice shows the right option as well, so the learner sees what it was.
   const missed = selected !== null && selected !== asked.meaning;
   return (
-    <div role="group" aria-label="Options" className="mcq-question-options">
+    <div role="group" aria-label={t('Options')} className="mcq-question-options">
       {options.map((option, index) => (
         <ItemOptionMcqQuestionWidget
           key={`${option.id}-${index}`}

@@ -16,6 +16,7 @@ import { PracticeFinish, PracticeNextQuestion } from '../../logic/practice/cubit
 import { PracticeRunSummary } from '../widgets/practice_run_summary';
 import { gotoPracticeAgain } from './goto_practice_again';
 import './practice_controller_screen.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** How long the loading animation runs before the first question is asked for. */
 export const START_DELAY_MS = 5000;
@@ -79,7 +80,7 @@ export function PracticeControllerScreen({ words, cubit }: PracticeControllerScr
 
 function LoadingView() {
   return (
-    <div className="practice-loading" role="status" aria-label="Preparing the practice">
+    <div className="practice-loading" role="status" aria-label={t('Preparing the practice')}>
       <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen / 2} />
     </div>
   );
@@ -98,9 +99,9 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
     if (!navigator) return;
     void navigator.showModalBottomSheet((sheet) => (
       <ConfirmDialog
-        message="Are you sure to exit?"
-        confirmLabel="EXIT"
-        cancelLabel="NO"
+        message={t('Are you sure to exit?')}
+        confirmLabel={t('EXIT')}
+        cancelLabel={t('NO')}
         onConfirm={() => {
           navigator.removeRoute(sheet);
           navigator.removeRoute(route);
@@ -114,7 +115,7 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
   return (
     <div className="practice-question-screen">
       <div className="practice-top-row" style={{ padding: pad }}>
-        <button type="button" className="practice-exit" aria-label="Exit practice" onClick={confirmExit}>
+        <button type="button" className="practice-exit" aria-label={t('Exit practice')} onClick={confirmExit}>
           <CloseIcon />
         </button>
         <PracticeProgressBar value={index} max={total} />
@@ -125,7 +126,7 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
       <button
         type="button"
         className="practice-mute"
-        aria-label={muted ? 'Unmute' : 'Mute'}
+        aria-label={muted ? t('Unmute') : t('Mute')}
         aria-pressed={muted}
         onClick={() => {
           cubit.isMuted = !cubit.isMuted;
@@ -154,7 +155,7 @@ function PracticeProgressBar({ value, max }: { value: number; max: number }) {
       <div
         className="practice-progress-track"
         role="progressbar"
-        aria-label="Practice progress"
+        aria-label={t('Practice progress')}
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={value}
@@ -193,7 +194,7 @@ function FinishScreen({ cubit }: { cubit: PracticeCubit }) {
     <div className="practice-finish-scroll">
       <div className="practice-finish">
         <div className="practice-finish-line" />
-        <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label="Practice complete" />
+        <LottieView src="/assets/lottie/done.json" loop={false} width={0.8 * AppDimensions.widthScreen} label={t('Practice complete')} />
         <PracticeRunSummary rightAnswers={cubit.rightAnswers} questions={cubit.questions.length} missedWords={cubit.missedWords} onPractiseAgain={practiseAgain} />
         <button
           type="button"
@@ -201,7 +202,7 @@ function FinishScreen({ cubit }: { cubit: PracticeCubit }) {
           onClick={saveProgress}
           style={{ ...AppTextStyles.bodyStyle, fontWeight: 600, color: themeVar('secondary'), borderColor: themeVar('secondary') }}
         >
-          Save Progress
+          {t('Save Progress')}
         </button>
       </div>
     </div>

@@ -12,6 +12,7 @@ import {
 } from '../../logic/select_matching_words_question/cubit/select_matching_words_question_state';
 import { ItemWordsGroupWidget } from '../widgets/item_words_group_widget';
 import './practice_questions.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface SelectWordAndTheMeaningFromGroupQuestionProps {
   cubit: SelectMatchingWordsQuestionCubit;
@@ -48,11 +49,12 @@ export function SelectWordAndTheMeaningFromGroupQuestion({ cubit, onComplete, on
       <div className="matching-flex-2" />
       <SelectedWordWidget selectedWord={cubit.selectedWord} />
       <div className="matching-flex-2" />
-      <div role="group" aria-label="Tiles" className="matching-tiles">
+      <div role="group" aria-label={t('Tiles')} className="matching-tiles">
         {cubit.tiles.map((tile) => (
           <ItemWordsGroupWidget
             key={`${tile.isTranslated ? 'meaning' : 'word'}-${keyOf(tile.word)}`}
             text={tile.text}
+            lang={tile.isTranslated ? 'ar' : 'en'}
             isWrong={wrongPair.tiles.some((t) => t.equals(tile))}
             onTap={() => {
               cubit.selectWord(tile.isTranslated, tile.word);
@@ -114,7 +116,7 @@ export function SelectedWordWidget({ selectedWord }: { selectedWord: string | nu
       style={{ background: themeVar('surface'), padding, width: diameter, height: diameter }}
     >
       <span ref={text} className="selected-word-text" dir="auto" style={style}>
-        {selectedWord ?? 'Select Word'}
+        {selectedWord ?? t('Select Word')}
       </span>
     </div>
   );

@@ -7,6 +7,7 @@ import { AnswerGapWidget } from '../widgets/answer_gap_widget';
 import { CharacterWidget } from '../widgets/character_spell_word_question_widget';
 import { SpaceSpellWordQuestionWidget } from '../widgets/space_spell_word_question_widget';
 import './practice_questions.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface SpellWordQuestionProps {
   cubit: SpellWordQuestionCubit;
@@ -34,10 +35,10 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
         {cubit.word?.meaning ?? ''}
       </h2>
       <div className="spell-full-line" />
-      <p className="spell-answer-text" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
+      <p className="spell-answer-text" lang="en" dir="ltr" style={{ ...AppTextStyles.titleStyle, fontWeight: 700 }}>
         {cubit.answer.split(EMPTY).join(' ')}
       </p>
-      <div role="group" aria-label="Answer" className="spell-answer-row" dir="ltr">
+      <div role="group" aria-label={t('Answer')} className="spell-answer-row" dir="ltr">
         {target.map((_, i) => (
           // Every position takes the same box, empty or filled, so the slots keep their rows.
           <span key={i} className="spell-answer-cell" style={{ width: cell, height: cell }}>
@@ -58,7 +59,7 @@ export function SpellWordQuestion({ cubit, onAnswer }: SpellWordQuestionProps) {
           </span>
         ))}
       </div>
-      <div role="group" aria-label="Letters" className="spell-letters" dir="ltr">
+      <div role="group" aria-label={t('Letters')} className="spell-letters" dir="ltr">
         {tiles.map((character, i) => (
           <CharacterWidget
             key={i}

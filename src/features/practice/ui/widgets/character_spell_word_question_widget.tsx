@@ -2,6 +2,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
 import './practice_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface CharacterWidgetProps {
   /** The tile shows a letter (false: a used tile). */
@@ -18,9 +19,9 @@ export interface CharacterWidgetProps {
 
 /** The spoken name of a tile: its letter, or "space", "hyphen", "used". */
 export function characterLabel(character: string, isEnabled: boolean): string {
-  if (!isEnabled) return 'used';
-  if (character === ' ') return 'space';
-  if (character === '-') return 'hyphen';
+  if (!isEnabled) return t('used');
+  if (character === ' ') return t('space');
+  if (character === '-') return t('hyphen');
   return character;
 }
 

@@ -58,7 +58,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
       {rightAnswer !== undefined && <RightAnswerLine answer={rightAnswer} />}
       <div className="result-sheet-actions">
         <button type="button" className="result-sheet-next" ref={next} onClick={() => onPressed()} style={AppTextStyles.bodyStyle}>
-          Next
+          {t('Next')}
         </button>
       </div>
     </div>

@@ -6,19 +6,22 @@ import './practice_widgets.css';
 
 export interface ItemWordsGroupWidgetProps {
   text: string;
+  /** The tile's language: an English word or an Arabic meaning. */
+  lang?: 'en' | 'ar';
   /** The tile was part of a wrong pair a moment ago: drawn in the wrong-answer colour. */
   isWrong?: boolean;
   onTap: () => void;
 }
 
 /** One tile of a matching question: an English word or an Arabic meaning on the card colour. */
-export function ItemWordsGroupWidget({ text, isWrong = false, onTap }: ItemWordsGroupWidgetProps) {
+export function ItemWordsGroupWidget({ text, lang, isWrong = false, onTap }: ItemWordsGroupWidgetProps) {
   const pad = AppDimensions.defaultPadding;
   return (
     <button
       type="button"
       className="words-group-tile"
       dir="auto"
+      lang={lang}
       data-wrong={isWrong || undefined}
       onClick={() => onTap()}
       style={{

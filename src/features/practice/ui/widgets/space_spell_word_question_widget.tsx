@@ -1,6 +1,7 @@
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import './practice_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** An empty slot of the spelling answer: a surface square with a bottom line and a faint shadow. */
 export function SpaceSpellWordQuestionWidget() {
@@ -11,7 +12,7 @@ export function SpaceSpellWordQuestionWidget() {
     <span
       className="space-slot"
       role="img"
-      aria-label="empty"
+      aria-label={t('empty')}
       style={{
         width: size,
         height: size,

@@ -11,7 +11,7 @@ import { LottieView } from '../../../../core/widgets/lottie_view';
 import { GOOGLE_SCOPES, SignInGoogleUsecase } from '../../domain/usecases/sign_in_google_usecase';
 import type { AppRoute } from '../../../../core/navigation/navigator';
 import { AppLanguage, t } from '../../../../core/i18n/app_language';
-import { switchLanguage } from '../../../../core/i18n/switch_language';
+import { switchLanguage } from '../../../settings/domain/usecases/switch_language_usecase';
 
 /** Signs the user in: opens the overlay, runs the sign-in, then goes home or shows the error message. */
 export async function signInFromWelcome(): Promise<void> {

@@ -1,6 +1,7 @@
 import { restartApp } from '../../../../core/methods/restart_app';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { showConfirmSheet } from '../../ui/widgets/confirm_sheet';
+import { t } from '../../../../core/i18n/app_language';
 
 /**
  * Asks in a sheet whether to restart; "Restart App" stores the other theme and, once that is
@@ -9,8 +10,8 @@ import { showConfirmSheet } from '../../ui/widgets/confirm_sheet';
 export class ToggleModeUsecase {
   call(): Promise<void> {
     return showConfirmSheet({
-      message: 'You should restart app to apply changes',
-      confirmLabel: 'Restart App',
+      message: t('You should restart app to apply changes'),
+      confirmLabel: t('Restart App'),
       onConfirm: async () => {
         await AppTheme.toggleMode();
         await restartApp();

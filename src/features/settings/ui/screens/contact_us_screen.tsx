@@ -12,6 +12,7 @@ import { SendSuggestionUsecase } from '../../domain/usecases/send_suggestion_use
 import { SelectedImage } from '../widgets/selected_image';
 import { TopBarWidget } from '../widgets/top_bar_widget';
 import './settings_screens.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The suggestion form: a title, a description and up to five pictures; "Send" closes it. */
 export function ContactUsScreen() {
@@ -70,13 +71,13 @@ export function ContactUsScreen() {
         <div className="contact-screen">
           <div className="contact-scroll">
             <div className="always-scroll">
-              <TopBarWidget title="Contact" />
+              <TopBarWidget title={t('Contact')} />
               <div className="contact-body" style={{ padding: pad }}>
-                <FieldWidget hint="Title" maxLength={150} textAlign="start" inputAction="next" controller={title} />
-                <FieldWidget hint="Description" maxLength={500} maxLines={8} textAlign="start" inputAction="newline" controller={description} />
-                <ButtonWidget label={`Pick Images ${images.length}/${MAX_PICKED_IMAGES}`} filled={false} onPressed={() => void pick()} />
+                <FieldWidget hint={t('Title')} maxLength={150} textAlign="start" inputAction="next" controller={title} />
+                <FieldWidget hint={t('Description')} maxLength={500} maxLines={8} textAlign="start" inputAction="newline" controller={description} />
+                <ButtonWidget label={t('Pick Images {count}/{max}', { count: images.length, max: MAX_PICKED_IMAGES })} filled={false} onPressed={() => void pick()} />
                 {images.length > 0 && (
-                  <div className="contact-images" aria-label="Picked images" role="list">
+                  <div className="contact-images" aria-label={t('Picked images')} role="list">
                     {images.map((image, i) => (
                       <div role="listitem" key={image.src + i}>
                         <SelectedImage image={image} index={i + 1} onRemove={() => remove(image)} />
@@ -88,7 +89,7 @@ export function ContactUsScreen() {
             </div>
           </div>
           <div className="contact-footer">
-            <ButtonWidget label="Send" filled onPressed={send} />
+            <ButtonWidget label={t('Send')} filled onPressed={send} />
           </div>
         </div>
       </main>

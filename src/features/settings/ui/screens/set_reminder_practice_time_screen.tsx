@@ -7,6 +7,7 @@ import { SetReminderUsecase, storedReminderMinutes } from '../../domain/usecases
 import { TimeWheelWidget, type TimeWheelHandle } from '../widgets/time_wheel_widget';
 import { TopBarWidget } from '../widgets/top_bar_widget';
 import './settings_screens.css';
+import { t } from '../../../../core/i18n/app_language';
 
 const MINUTE_MS = 60_000;
 
@@ -37,7 +38,7 @@ export function SetReminderPracticeTimeScreen() {
       <GradientBgWidget />
       <main className="screen-content">
         <div className="reminder-screen">
-          <TopBarWidget title="Practice Time" />
+          <TopBarWidget title={t('Practice Time')} />
           <div className="reminder-body" style={{ padding: AppDimensions.defaultPadding }}>
             <TimeWheelWidget
               ref={wheel}
@@ -47,7 +48,7 @@ export function SetReminderPracticeTimeScreen() {
             />
           </div>
           <div className="reminder-footer">
-            <ButtonWidget label="Save" filled onPressed={save} />
+            <ButtonWidget label={t('Save')} filled onPressed={save} />
           </div>
         </div>
       </main>

@@ -8,7 +8,7 @@ import { LogoutUsecase } from '../../domain/usecases/logout_usecase';
 import { ReviewAppUsecase } from '../../domain/usecases/review_app_usecase';
 import { ShareAppUsecase } from '../../domain/usecases/share_app_usecase';
 import { ToggleModeUsecase } from '../../domain/usecases/toggle_mode_usecase';
-import { switchLanguage } from '../../../../core/i18n/switch_language';
+import { switchLanguage } from '../../domain/usecases/switch_language_usecase';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { ProfileCardWidget } from '../widgets/profile_card_widget';
 import { SettingsItem, type SettingsItemProps } from '../widgets/settings_item';

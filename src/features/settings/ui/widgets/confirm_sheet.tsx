@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { navigatorKey, type AppRoute } from '../../../../core/navigation/navigator';
 import { ConfirmDialog } from '../../../../core/widgets/confirm_dialog';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface ConfirmSheetOptions {
   message: string;
@@ -36,7 +37,7 @@ function ConfirmSheet({ route, message, confirmLabel, onConfirm }: ConfirmSheetO
     <ConfirmDialog
       message={message}
       confirmLabel={confirmLabel}
-      cancelLabel="Cancel"
+      cancelLabel={t('Cancel')}
       onConfirm={() => void confirm()}
       onCancel={() => navigatorKey.currentState?.removeRoute(route)}
     />

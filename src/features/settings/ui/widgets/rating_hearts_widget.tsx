@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { themeVar } from '../../../../core/theme/theme_css';
 import { SettingsIcon } from './settings_icons';
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
 
 const HEARTS = 5;
 /** A pointer that moves further than this is dragging across the hearts, not tapping one. */
@@ -31,6 +32,8 @@ export function RatingHeartsWidget({ rating, size, onChange }: RatingHeartsProps
 
   const ratingAt = (clientX: number) => {
     const box = row.current!.getBoundingClientRect();
+    // Right to left, the first heart is the rightmost: the distance is measured from the right.
+    if (AppLanguage.isArabic) return ratingAtPosition(box.left + box.right - clientX, box.left, size);
     return ratingAtPosition(clientX, box.left, size);
   };
 
@@ -73,7 +76,7 @@ export function RatingHeartsWidget({ rating, size, onChange }: RatingHeartsProps
       ref={row}
       className="rating-hearts"
       role="group"
-      aria-label="Rating"
+      aria-label={t('Rating')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -88,7 +91,7 @@ export function RatingHeartsWidget({ rating, size, onChange }: RatingHeartsProps
             key={heart}
             type="button"
             className="rating-heart"
-            aria-label={`Rate ${heart} stars`}
+            aria-label={t('Rate {rating} stars', { rating: heart })}
             aria-pressed={filled}
             onClick={() => tap(heart)}
             style={{ width: size, height: size }}

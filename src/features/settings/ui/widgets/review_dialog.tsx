@@ -12,6 +12,7 @@ import { TextController } from '../../../../core/widgets/text_controller';
 import { SendSuggestionUsecase } from '../../domain/usecases/send_suggestion_usecase';
 import { RatingHeartsWidget } from './rating_hearts_widget';
 import './review_dialog.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The longest feedback accepted, the same as a suggestion's description. */
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -73,16 +74,16 @@ export function ReviewDialog() {
       className="review-dialog"
       role="dialog"
       aria-modal="true"
-      aria-label="Review App"
+      aria-label={t('Review App')}
       style={{ width, padding: pad, background: themeVar('scaffoldBackground') }}
     >
-      <LottieView src={faceAnimation(rating)} loop width={0.3 * width} label={rating === 0 ? 'Smiling face' : `Face for ${rating} of 5`} />
+      <LottieView src={faceAnimation(rating)} loop width={0.3 * width} label={rating === 0 ? t('Smiling face') : t('Face for {rating} of 5', { rating })} />
       <div style={{ height: 20 }} />
       <RatingHeartsWidget rating={rating} size={width / 8} onChange={setRating} />
       {rating >= 1 && rating <= 4 && (
         <div className="review-feedback">
           <FieldWidget
-            hint="App not working as expected? We're here to fix it. Tell us what's up."
+            hint={t("App not working as expected? We're here to fix it. Tell us what's up.")}
             maxLength={MAX_FEEDBACK_LENGTH}
             maxLines={3}
             textAlign="center"
@@ -92,8 +93,8 @@ export function ReviewDialog() {
         </div>
       )}
       <div className="review-buttons">
-        <ButtonWidget label="Cancel" filled={false} onPressed={close} padding={5} />
-        <ButtonWidget label="Submit" filled onPressed={() => void submit()} padding={5} />
+        <ButtonWidget label={t('Cancel')} filled={false} onPressed={close} padding={5} />
+        <ButtonWidget label={t('Submit')} filled onPressed={() => void submit()} padding={5} />
       </div>
     </section>
   );

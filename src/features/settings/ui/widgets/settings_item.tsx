@@ -30,8 +30,14 @@ export function SettingsItem({ label, lang, icon, onTap }: SettingsItemProps) {
       <span className="settings-item-icon" style={{ color: themeVar('secondary') }}>
         <SettingsIcon name={icon} size={AppDimensions.defaultIconSize * 1.15} />
       </span>
-      <span className="settings-item-label" lang={lang} dir={lang && (lang === 'ar' ? 'rtl' : 'ltr')} style={{ ...AppTextStyles.bodyStyle, fontWeight: 600 }}>
-        {label}
+      <span className="settings-item-label" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600 }}>
+        {lang ? (
+          <bdi lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+            {label}
+          </bdi>
+        ) : (
+          label
+        )}
       </span>
     </button>
   );

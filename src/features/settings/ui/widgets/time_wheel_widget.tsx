@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { themeVar } from '../../../../core/theme/theme_css';
 import './time_wheel_widget.css';
+import { t } from '../../../../core/i18n/app_language';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;
@@ -35,13 +36,13 @@ export function TimeWheelWidget({ hour, minute, onChange, ref }: TimeWheelProps)
     },
   }), [hour, minute, onChange]);
   return (
-    <div className="time-wheel" role="group" aria-label="Reminder time" style={{ height: ROW * VISIBLE_ROWS, background: themeVar('scaffoldBackground') }}>
+    <div className="time-wheel" role="group" aria-label={t('Reminder time')} style={{ height: ROW * VISIBLE_ROWS, background: themeVar('scaffoldBackground') }}>
       <div className="time-wheel-band" aria-hidden="true" style={{ height: ROW, top: ROW * 2 }} />
-      <WheelColumn ref={hours} label="Hours" count={24} value={hour} onChange={(h) => onChange(h, minute)} />
+      <WheelColumn ref={hours} label={t('Hours')} count={24} value={hour} onChange={(h) => onChange(h, minute)} />
       <span className="time-wheel-separator" aria-hidden="true" style={{ fontSize: AppDimensions.mediumFontSize, color: themeVar('primary') }}>
         :
       </span>
-      <WheelColumn ref={minutes} label="Minutes" count={60} value={minute} onChange={(m) => onChange(hour, m)} />
+      <WheelColumn ref={minutes} label={t('Minutes')} count={60} value={minute} onChange={(m) => onChange(hour, m)} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { WordsCubit } from '../../../home/logic/cubit/words_cubit';
 import { LessonTopBar } from '../widgets/lesson_top_bar';
 import { studyWordsOf } from '../widgets/study_words';
 import '../widgets/words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 // The carousel library is only needed here: it loads with the first card view.
 const WordsCarousel = lazy(() => import('../widgets/words_carousel'));
@@ -26,7 +27,7 @@ export function CardWordsScreen({ cubit, args }: { cubit: WordsCubit; args: Less
         <LessonTopBar
           title={title}
           badgeIcon="ic_list.svg"
-          badgeLabel="Show as list"
+          badgeLabel={t('Show as list')}
           badgeIconSize={25}
           onBadge={() => void navigatorKey.currentState?.pushReplacementNamed('/ListWordsScreen', otherViewArgs)}
         />

@@ -8,6 +8,7 @@ import { ItemListWordsWidget } from '../widgets/item_list_words_widget';
 import { LessonTopBar } from '../widgets/lesson_top_bar';
 import { studyWordsOf } from '../widgets/study_words';
 import '../widgets/words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** A lesson's words (or a titled list of words) as a list with each word's practice bar; the badge switches to the cards. */
 export function ListWordsScreen({ cubit, args }: { cubit: WordsCubit; args: LessonReference | WordListReference }) {
@@ -21,11 +22,11 @@ export function ListWordsScreen({ cubit, args }: { cubit: WordsCubit; args: Less
           <LessonTopBar
             title={title}
             badgeIcon="ic_cards.svg"
-            badgeLabel="Show as cards"
+            badgeLabel={t('Show as cards')}
             badgeIconSize={AppDimensions.defaultIconSize}
             onBadge={() => void navigatorKey.currentState?.pushReplacementNamed('/CardWordsScreen', otherViewArgs)}
           />
-          <ul className="list-words" aria-label={`${name} words`} style={{ padding: `4px ${pad * 0.75}px ${pad}px` }}>
+          <ul className="list-words" aria-label={t('{lesson} words', { lesson: name })} style={{ padding: `4px ${pad * 0.75}px ${pad}px` }}>
             {words.map((word) => (
               <ItemListWordsWidget key={word.id} word={word} />
             ))}

@@ -7,6 +7,7 @@ import { themeVar } from '../../../../core/theme/theme_css';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import { meaningLines } from './meaning_lines';
 import './words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** The whole turn of a card, in milliseconds: half to edge-on (ease-in), half back to flat (ease-out). */
 export const FLIP_DURATION_MS = 500;
@@ -86,13 +87,15 @@ function _CardWidget({ word, isFront, onFlip, onSpeak, focusable }: CardWidgetPr
         type="button"
         className="card-face-flip"
         tabIndex={tabIndex}
-        aria-label={`${faceText}, tap to show the ${isFront ? 'meaning' : 'word'}`}
+        aria-label={isFront ? t('{text}, tap to show the meaning', { text: faceText }) : t('{text}, tap to show the word', { text: faceText })}
         onClick={() => onFlip()}
         // The front's word is centred in the space above the speaker button.
         style={{ ...AppTextStyles.titleStyle, padding: pad, paddingBottom: isFront ? speakerSize + pad * 2 : pad }}
       >
         {isFront ? (
-          <span className="card-face-word">{word.word}</span>
+          <span className="card-face-word" lang="en" dir="ltr">
+            {word.word}
+          </span>
         ) : (
           <span className="card-face-meaning" dir="rtl" lang="ar">
             {meaningLines(word.meaning).map((line, index) => (
@@ -108,7 +111,7 @@ function _CardWidget({ word, isFront, onFlip, onSpeak, focusable }: CardWidgetPr
           type="button"
           className="card-face-speak"
           tabIndex={tabIndex}
-          aria-label={`Pronounce ${word.word}`}
+          aria-label={t('Pronounce {word}', { word: word.word })}
           onClick={() => onSpeak()}
           style={{ background: themeVar('primary'), width: speakerSize, height: speakerSize, bottom: pad }}
         >

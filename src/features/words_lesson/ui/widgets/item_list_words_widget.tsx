@@ -7,6 +7,7 @@ import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import { PROGRESS_GREEN, PROGRESS_RED } from '../../../home/ui/widgets/progress_colors';
 import { practiceShare } from './practice_share';
 import './words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 /** One row of the word list: the practice bar, the word over its meaning, and a speaker button. */
 export function ItemListWordsWidget({ word }: { word: Word }) {
@@ -15,12 +16,12 @@ export function ItemListWordsWidget({ word }: { word: Word }) {
   return (
     <li
       className="list-word"
-      style={{ background: themeVar('card'), borderRadius: AppDimensions.defaultBorderRadius * 2, padding: `${pad * 0.6}px ${pad * 0.5}px ${pad * 0.6}px ${pad * 0.75}px` }}
+      style={{ background: themeVar('card'), borderRadius: AppDimensions.defaultBorderRadius * 2, paddingBlock: pad * 0.6, paddingInline: `${pad * 0.75}px ${pad * 0.5}px` }}
     >
       <div
         className="list-word-bar"
         role="img"
-        aria-label={`${word.successAnswers} of ${word.numOfQuestions} answers right`}
+        aria-label={t('{right} of {asked} answers right', { right: word.successAnswers, asked: word.numOfQuestions })}
         data-share={share}
         style={{ background: PROGRESS_RED }}
       >
@@ -28,7 +29,9 @@ export function ItemListWordsWidget({ word }: { word: Word }) {
       </div>
       <div className="list-word-text">
         <p className="list-word-title" style={AppTextStyles.bodyStyle}>
-          {word.word}
+          <bdi lang="en" dir="ltr">
+            {word.word}
+          </bdi>
         </p>
         <p className="list-word-meaning" style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>
           <bdi dir="rtl" lang="ar">
@@ -36,7 +39,7 @@ export function ItemListWordsWidget({ word }: { word: Word }) {
           </bdi>
         </p>
       </div>
-      <button type="button" className="list-word-speak" aria-label={`Pronounce ${word.word}`} onClick={() => void TtsHelper.speak(word.word)}>
+      <button type="button" className="list-word-speak" aria-label={t('Pronounce {word}', { word: word.word })} onClick={() => void TtsHelper.speak(word.word)}>
         <SvgIconWidget icon="ic_voice.svg" />
       </button>
     </li>

@@ -3,6 +3,7 @@ import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { SvgIconWidget } from '../../../../core/widgets/svg_icon_widget';
 import './words_lesson_widgets.css';
+import { t } from '../../../../core/i18n/app_language';
 
 export interface LessonTopBarProps {
   /** The unit's label, then " - ", then the lesson's name. */
@@ -21,7 +22,7 @@ export function LessonTopBar({ title, badgeIcon, badgeLabel, badgeIconSize, onBa
   return (
     <header className="lesson-top-bar">
       <div className="lesson-top-bar-leading" style={{ width: leading }}>
-        <button type="button" className="lesson-back" aria-label="Back" onClick={() => navigatorKey.currentState?.maybePop()}>
+        <button type="button" className="lesson-back" aria-label={t('Back')} onClick={() => navigatorKey.currentState?.maybePop()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>

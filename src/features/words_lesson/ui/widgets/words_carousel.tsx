@@ -5,6 +5,7 @@ import type { Word } from '../../../../core/models/word';
 import { CardWordWidget } from './card_word_widget';
 import { loopSlides } from './loop_slides';
 import './words_lesson_widgets.css';
+import { AppLanguage, t } from '../../../../core/i18n/app_language';
 
 /** Each page takes this share of the carousel's width, so the neighbours show at both sides. */
 export const PAGE_FRACTION = 0.8;
@@ -40,8 +41,11 @@ export default function WordsCarousel({ words, height, initialIndex = 0 }: Words
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowRight') swiperRef.current?.slideNext();
-    else if (event.key === 'ArrowLeft') swiperRef.current?.slidePrev();
+    // The arrow pointing the way the cards read moves on: right in English, left in Arabic.
+    const forward = AppLanguage.isArabic ? 'ArrowLeft' : 'ArrowRight';
+    const backward = AppLanguage.isArabic ? 'ArrowRight' : 'ArrowLeft';
+    if (event.key === forward) swiperRef.current?.slideNext();
+    else if (event.key === backward) swiperRef.current?.slidePrev();
     else return;
     event.preventDefault();
   };
@@ -52,7 +56,7 @@ export default function WordsCarousel({ words, height, initialIndex = 0 }: Words
 
   const current = slides[active]?.index ?? 0;
   return (
-    <div ref={regionRef} className="words-carousel" role="region" aria-roledescription="carousel" aria-label="Word cards" onKeyDown={onKeyDown}>
+    <div ref={regionRef} className="words-carousel" role="region" aria-roledescription="carousel" aria-label={t('Word cards')} onKeyDown={onKeyDown}>
       <Swiper
         className="words-carousel-swiper"
         style={{ height }}
@@ -74,15 +78,15 @@ export default function WordsCarousel({ words, height, initialIndex = 0 }: Words
         ))}
       </Swiper>
       <div className="words-carousel-controls">
-        <button type="button" className="words-carousel-step" aria-label="Previous word" onClick={() => swiperRef.current?.slidePrev()}>
+        <button type="button" className="words-carousel-step" aria-label={t('Previous word')} onClick={() => swiperRef.current?.slidePrev()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
           </svg>
         </button>
         <span className="visually-hidden" aria-live="polite">
-          {`Word ${current + 1} of ${words.length}`}
+          {t('Word {number} of {total}', { number: current + 1, total: words.length })}
         </span>
-        <button type="button" className="words-carousel-step" aria-label="Next word" onClick={() => swiperRef.current?.slideNext()}>
+        <button type="button" className="words-carousel-step" aria-label={t('Next word')} onClick={() => swiperRef.current?.slideNext()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path d="M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z" />
           </svg>

@@ -21,6 +21,7 @@ import { practiseAgainWords } from '../../../domain/usecases/practise_again_word
 import { ALTERNATIVES_SEPARATOR, spellingTarget } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { SpellWordQuestionCubit } from '../../spell_word_question/cubit/spell_word_question_cubit';
 import { PracticeFinish, PracticeInitial, PracticeLoading, PracticeNextQuestion, type PracticeState } from './practice_state';
+import { t } from '../../../../../core/i18n/app_language';
 
 /** Raised when the result sheet is asked for before the app's navigator exists. */
 export class NoNavigatorError extends Error {
@@ -230,8 +231,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
     const navigator = navigatorKey.currentState;
     if (!navigator) throw new NoNavigatorError();
     if (isCorrect) this.rightAnswers += 1;
-    const title = isCorrect ? 'Wow' : 'Oh';
-    const message = isCorrect ? 'Great job! Keep it up!' : 'You can do it next time!';
+    const title = isCorrect ? t('Wow') : t('Oh');
+    const message = isCorrect ? t('Great job! Keep it up!') : t('You can do it next time!');
     void this.answerEffect(isCorrect, text);
 
     let pressed = false;
