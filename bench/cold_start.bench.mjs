@@ -119,12 +119,20 @@ async function measureArabic(browser, url, probe) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript(installSignedInUser);
   await context.addInitScript(installDrawProbe, probe);
+  // No house ad over the settings while switching; the measured reload has the same ads as the English one.
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('bench.switched')) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
+  });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   await drawnAt(page, probe);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'العربية' }).click();
   await page.waitForFunction(() => document.documentElement.lang === 'ar');
+  await page.evaluate(() => {
+    sessionStorage.setItem('bench.switched', '1');
+    localStorage.removeItem('kalivo.houseAds.control');
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await page.reload({ waitUntil: 'commit' });
