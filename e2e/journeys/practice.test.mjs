@@ -143,7 +143,7 @@ async function assertTopRowMeasures(page) {
 }
 
 test('a whole practice with right and wrong answers of every kind raises the lesson on the new home screen', async () => {
-  const { context, page } = await open({ delayMs: 400, countdownMs: 500 });
+  const { context, page } = await open({ delayMs: 400, countdownMs: 2000 });
   await signInAndRestart(page);
 
   // The app-open house ad arrives a moment after start, over the home screen.
