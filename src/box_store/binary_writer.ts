@@ -1,7 +1,7 @@
 import { UnknownValueTypeError, InvalidKeyError } from './box_errors';
 import type { BoxKey } from './box_key';
 import { BoxDouble, BoxKeyList } from './box_values';
-import type { TypeRegistry } from './type_registry';
+import type { RegisteredCodec, TypeRegistry } from './type_registry';
 import { FrameValueType } from './frame_value_type';
 import { encodeUtf8Into, utf8Length } from './utf8';
 import { crc32Words } from './crc32';
@@ -232,6 +232,10 @@ export class BinaryWriter {
    */
   writeFrame(key: BoxKey, value: unknown, deleted: boolean): number {
     const start = this.offset;
+    if (typeof key === 'number' && !deleted && typeof value === 'object' && value !== null) {
+      const record = this.registry.recordCodecOf(value);
+      if (record) return this.writeRecordFrame(start, key, record, value);
+    }
     try {
       if (typeof key === 'number') {
         // The length field (filled in below), then the integer key: 0 and 4 bytes.
@@ -252,6 +256,48 @@ export class BinaryWriter {
     this.dataView.setUint32(start, length, true);
     this.writeUint32(crc32Words(this.buffer, this.words, start, this.offset));
     return length;
+  }
+
+  /**
+   * `writeFrame` for a record under an integer key, the bulk of every batch: the fixed head
+   * (length, key, type byte) is written in place, the codec appends the record, and the room
+   * for the checksum is made once.
+   */
+  private writeRecordFrame(start: number, key: number, record: RegisteredCodec, value: object): number {
+    this.reserve(10);
+    const head = this.buffer;
+    head[start + 4] = 0;
+    this.dataView.setUint32(start + 5, key >>> 0, true);
+    head[start + 9] = record.typeByte;
+    this.offset = start + 10;
+    try {
+      record.adapter.write(this, value);
+    } catch (error) {
+      this.offset = start;
+      throw error;
+    }
+    this.reserve(4);
+    const end = this.offset;
+    const length = end - start + 4;
+    const view = this.dataView;
+    view.setUint32(start, length, true);
+    view.setUint32(end, crc32Words(this.buffer, this.words, start, end), true);
+    this.offset = end + 4;
+    return length;
+  }
+
+  /**
+   * Makes room for about `count` more bytes at once, ahead of a batch whose size is known
+   * roughly, so that the buffer is not grown and copied many times over while it is written.
+   */
+  expect(count: number): void {
+    const needed = this.offset + count;
+    if (needed <= this.buffer.length) return;
+    const next = new Uint8Array((needed + 7) & ~7);
+    next.set(this.buffer.subarray(0, this.offset));
+    this.buffer = next;
+    this.dataView = new DataView(next.buffer);
+    this.words = new Int32Array(next.buffer);
   }
 }
 

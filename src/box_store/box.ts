@@ -193,7 +193,13 @@ export class Box<V = unknown> {
   private writeFrames(frames: Frame[]): Promise<void> {
     // Encoding first: a value without a codec fails before the index or the file is touched.
     const writer = new BinaryWriter(this.registry);
-    for (const frame of frames) frame.length = writer.writeFrame(frame.key, frame.value, frame.deleted);
+    const count = frames.length;
+    for (let i = 0; i < count; i++) {
+      const frame = frames[i];
+      frame.length = writer.writeFrame(frame.key, frame.value, frame.deleted);
+      // A batch is mostly of one kind of value: room for the rest is made from the first frame.
+      if (i === 0 && count > 1) writer.expect(Math.ceil(frame.length * (count - 1) * 1.25));
+    }
     const bytes = writer.toBytes();
     const pending = this.index.begin(frames);
     if (!pending) return Promise.resolve();

@@ -13,6 +13,11 @@ export class JsonHelper {
    * and returns its top-level array as a new list of objects. A text that is not JSON is a
    * FormatError; a top level that is not an array, or an element that is not an object, a TypeError.
    */
+  /** The asset at `path` as UTF-8 text (kept in memory after the first load), not decoded. */
+  readAssetText(path: string): Promise<string> {
+    return this.assets.loadString(path);
+  }
+
   async readAssetJsonFile(path: string): Promise<JsonMap[]> {
     const text = await this.assets.loadString(path);
     const decoded = decodeJson(text);

@@ -125,7 +125,12 @@ export class StoredLocalData {
 
   /** All stored words (the stored objects themselves) sorted by ascending `id`. */
   static async getAllWords(): Promise<Word[]> {
-    return this.wordsBox.values().sort((a, b) => a.id - b.id);
+    const words = this.wordsBox.values();
+    // Words are keyed by id, so the box already gives them in id order; the sort is then skipped.
+    for (let i = 1; i < words.length; i++) {
+      if (words[i - 1].id > words[i].id) return words.sort((a, b) => a.id - b.id);
+    }
+    return words;
   }
 
   /** Stores one word under its `id`, replacing the record stored there. */

@@ -8,6 +8,12 @@ export const UNITS_ASSET = 'assets/vocab/units.json';
 /** The words asset file: the vocabulary, and the words a store must hold. */
 export const WORDS_ASSET = 'assets/vocab/words.json';
 
+/**
+ * The settings key under which the last load that found every word of the asset file in the
+ * store records which asset text that was and how many words the store then held.
+ */
+export const WORDS_CHECKED_KEY = 'wordsAssetChecked';
+
 /** Gives the vocabulary: the units from their asset file, the words from the store or their asset file. */
 export class WordsRepository {
   /** The words asset file's entries, decoded once for the check of every later load. */
@@ -31,14 +37,35 @@ export class WordsRepository {
     if (stored.length > 0) return this.completed(stored);
     const maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     const words = maps.map((map) => Word.fromMap(map));
+    // The digest is worked out while the words are being written.
+    const digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
     await StoredLocalData.saveAllWords(words);
+    await this.markChecked(digest);
     return words;
+  }
+
+  /**
+   * Records that the store now holds every word of the asset text of `digest`. Words leave the store
+   * only all at once (cleared) or by a damaged tail being cut, which always lowers the count
+   * of stored words; so while the asset text and the count are unchanged, a later load knows
+   * that nothing is missing without decoding the asset file.
+   */
+  private async markChecked(digest: Promise<string | undefined>): Promise<void> {
+    const mark = checkMark(await digest, StoredLocalData.wordsBox.length);
+    if (mark !== undefined && StoredLocalData.getValueSettings(WORDS_CHECKED_KEY) !== mark) {
+      await StoredLocalData.saveValueSettings(WORDS_CHECKED_KEY, mark);
+    }
   }
 
   /** `stored` with the asset file's missing words added back (a new sorted list when any were). */
   private async completed(stored: Word[]): Promise<Word[]> {
+    let digest: Promise<string | undefined>;
     let maps;
     try {
+      digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
+      // The usual later start: the same asset and as many stored words as the last full check saw.
+      const checked = StoredLocalData.getValueSettings(WORDS_CHECKED_KEY);
+      if (checked !== undefined && checked === checkMark(await digest, stored.length)) return stored;
       maps = this.shipped ??= await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     } catch (error) {
       // Without the asset file (offline, not yet cached) the stored words are all there is.
@@ -51,8 +78,38 @@ export class WordsRepository {
       .filter((map) => !have.has(map.id as number))
       .map((map) => Word.fromMap(map))
       .filter((word) => !have.has(word.id));
-    if (missing.length === 0) return stored;
+    if (missing.length === 0) {
+      await this.markChecked(digest);
+      return stored;
+    }
     await StoredLocalData.saveAllWords(missing);
+    await this.markChecked(digest);
     return StoredLocalData.getAllWords();
   }
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * The SHA-256 of the asset text, in hex (the platform's own digest, several times faster than
+ * decoding the text). Undefined where the platform has no digest: every load then checks the
+ * asset in full.
+ */
+async function assetDigest(text: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return undefined;
+  let digest: ArrayBuffer;
+  try {
+    digest = await subtle.digest('SHA-256', utf8.encode(text));
+  } catch {
+    return undefined;
+  }
+  let hex = '';
+  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** What the check records: the asset text's digest and the number of stored words. */
+function checkMark(digest: string | undefined, storedCount: number): string | undefined {
+  return digest === undefined ? undefined : `${digest}:${storedCount}`;
 }

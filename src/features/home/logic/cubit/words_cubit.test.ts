@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../../box_store/memory_file_system';
 import { AssetLoadError, CachingAssetStore } from '../../../../core/helpers/asset_store';
 import { JsonHelper } from '../../../../core/helpers/json_helper';
@@ -69,6 +69,49 @@ describe('WordsRepository.getWords', () => {
   it('keeps stored words the asset file no longer has', async () => {
     await repository({ 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1)]) }).repo.getWords();
     expect((await repository({ 'assets/vocab/words.json': wordsFile([wordJson(2, 1)]) }).repo.getWords()).map((w) => w.id)).toEqual([1, 2]);
+  });
+
+  describe('after a load that found every asset word stored', () => {
+    const threeWords = { 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1), wordJson(3, 1)]) };
+
+    it('a later load with the same asset and word count does not decode the asset', async () => {
+      await repository(threeWords).repo.getWords();
+      await restart();
+      const { repo } = repository(threeWords);
+      const decode = vi.spyOn(repo.jsonHelper, 'readAssetJsonFile');
+      expect((await repo.getWords()).map((w) => w.id)).toEqual([1, 2, 3]);
+      expect(decode).not.toHaveBeenCalled();
+    });
+
+    it('still puts back the words a cut damaged tail lost, with the others keeping their counters', async () => {
+      await repository(threeWords).repo.getWords();
+      const word1 = (await StoredLocalData.getAllWords())[0];
+      word1.successAnswers = 2;
+      await StoredLocalData.modifyWord(word1);
+      await restart();
+      // Frames: words 1, 2, 3, then word 1's update. A torn third frame is cut with all after it:
+      // word 3 is lost and word 1 falls back to its first record.
+      const bytes = fs.bytes('docs/getallwords.box');
+      const frameLength = (at: number) => new DataView(bytes.buffer, bytes.byteOffset).getUint32(at, true);
+      const third = frameLength(0) + frameLength(frameLength(0));
+      fs.setBytes('docs/getallwords.box', bytes.slice(0, third + 10));
+      await restart();
+      const words = await repository(threeWords).repo.getWords();
+      expect(words.map((w) => [w.id, w.successAnswers])).toEqual([[1, 0], [2, 0], [3, 0]]);
+      await restart();
+      // The check recorded after putting word 3 back holds for the next start.
+      const { repo } = repository(threeWords);
+      const decode = vi.spyOn(repo.jsonHelper, 'readAssetJsonFile');
+      expect((await repo.getWords()).map((w) => w.id)).toEqual([1, 2, 3]);
+      expect(decode).not.toHaveBeenCalled();
+    });
+
+    it('a changed asset file is checked again and its new words are added', async () => {
+      await repository(threeWords).repo.getWords();
+      await restart();
+      const grown = { 'assets/vocab/words.json': wordsFile([wordJson(1, 1), wordJson(2, 1), wordJson(3, 1), wordJson(4, 1)]) };
+      expect((await repository(grown).repo.getWords()).map((w) => w.id)).toEqual([1, 2, 3, 4]);
+    });
   });
 
   it('stores one record for a duplicate id but returns the file list as read', async () => {
