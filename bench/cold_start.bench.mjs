@@ -3,7 +3,8 @@
 // been painted, on a first start (fresh storage: the words come from the asset file and are
 // stored) and on a later start (reload: the words come from the store). The baseline is the same
 // measurement for a bare page from the same server. A later start in Arabic (chosen on the settings
-// screen before the reload) is measured against the English later start. Also sums the gzipped JavaScript the app
+// screen before the reload) is measured against a later start in English after the same steps
+// (Arabic chosen, then English again). Also sums the gzipped JavaScript the app
 // needs before it can start (the entry chunk and its static imports) against its 250 kB budget.
 // Writes bench-results/cold_start.json (or $BENCH_RESULTS).
 import { spawnSync } from 'node:child_process';
@@ -112,24 +113,39 @@ async function measure(browser, url, probe, signedIn) {
 }
 
 /**
- * A later start in Arabic: a first start, the interface switched to Arabic on the settings
- * screen (as a learner does), then a reload; in ms from navigation to the last lesson card.
+ * A later start after a visit to the settings: a first start, the interface switched to Arabic
+ * on the settings screen (as a learner does) and, for `language` "en", back to English, then a
+ * reload; in ms from navigation to the last lesson card. Both languages take the same steps, so
+ * the two reloads meet the same caches and service worker.
  */
-async function measureArabic(browser, url, probe) {
+async function measureSwitched(browser, url, probe, language) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript(installSignedInUser);
   await context.addInitScript(installDrawProbe, probe);
+  // No house ad over the settings while switching; the measured reload has the same ads as the English one.
+  await context.addInitScript(() => {
+    if (!sessionStorage.getItem('bench.switched')) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
+  });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   await drawnAt(page, probe);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'العربية' }).click();
   await page.waitForFunction(() => document.documentElement.lang === 'ar');
+  if (language === 'en') {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.waitForFunction(() => document.documentElement.lang === 'en-US');
+  }
+  await page.evaluate(() => {
+    sessionStorage.setItem('bench.switched', '1');
+    localStorage.removeItem('kalivo.houseAds.control');
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await page.reload({ waitUntil: 'commit' });
   const later = await drawnAt(page, probe);
-  if ((await page.evaluate(() => document.documentElement.lang)) !== 'ar') throw new Error('the reload did not start in Arabic');
+  const started = await page.evaluate(() => document.documentElement.lang);
+  if (started !== (language === 'ar' ? 'ar' : 'en-US')) throw new Error(`the reload started in ${started}, not ${language}`);
   await context.close();
   return later;
 }
@@ -150,6 +166,7 @@ try {
   const app = { first: [], later: [] };
   const bare = { first: [], later: [] };
   const arabicLater = [];
+  const englishSwitchedLater = [];
   for (let round = 0; round < ROUNDS; round++) {
     const b = await measure(browser, `${url}/${BARE_PAGE}`, { selector: '#bare', count: 1 }, false);
     const a = await measure(browser, `${url}/`, { selector: '.card-lesson', count: cards }, true);
@@ -157,15 +174,18 @@ try {
     bare.later.push(b.later);
     app.first.push(a.first);
     app.later.push(a.later);
-    arabicLater.push(await measureArabic(browser, `${url}/`, { selector: '.card-lesson', count: cards }));
-    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)}), later start in Arabic ${arabicLater.at(-1).toFixed(0)} ms`);
+    const cardsProbe = { selector: '.card-lesson', count: cards };
+    // Alternating which language goes first, so neither always meets a warmer machine.
+    const order = round % 2 ? ['ar', 'en'] : ['en', 'ar'];
+    for (const language of order) (language === 'ar' ? arabicLater : englishSwitchedLater).push(await measureSwitched(browser, `${url}/`, cardsProbe, language));
+    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)}), after the settings: Arabic ${arabicLater.at(-1).toFixed(0)} ms, English ${englishSwitchedLater.at(-1).toFixed(0)} ms`);
   }
   const js = initialJavaScriptBytes();
   const jsKb = js.bytes / 1000;
   const rows = [
     { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms', target: '≤ 4×' },
     { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms', target: '≤ 3×' },
-    { figure: `later start in Arabic (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(arabicLater), baseline: median(app.later), unit: 'ms', target: '≤ 1× (the English later start)' },
+    { figure: `later start in Arabic (reload after the settings): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS}; baseline: the same steps back in English)`, value: median(arabicLater), baseline: median(englishSwitchedLater), unit: 'ms', target: '≤ 1× (no slower than English)' },
     { figure: `initial JavaScript, gzipped (entry + ${js.chunks - 1} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
   ].map((row) => ({ ...row, ratio: row.value / row.baseline }));
 

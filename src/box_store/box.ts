@@ -125,7 +125,9 @@ export class Box<V = unknown> {
   putAll(entries: Map<BoxKey, V> | Iterable<readonly [BoxKey, V]>): Promise<void> {
     this.checkOpen();
     const frames: Frame[] = [];
-    for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
+    // A map is walked without making an entry pair per key.
+    if (entries instanceof Map) entries.forEach((value, key) => frames.push(new Frame(checkKey(key), value, false)));
+    else for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
     return this.writeFrames(frames);
   }
 

@@ -67,9 +67,15 @@ export class AppLanguage {
     return readHint();
   }
 
-  /** Starts fetching the Arabic texts when the last start was in Arabic (before the store opens). */
+  /**
+   * When the last start was in Arabic, starts fetching the Arabic texts and the Arabic faces of
+   * the app's font (before the store opens), so the first frame needs no second layout.
+   */
   static preload(): void {
-    if (readHint() === 'ar') loadArabic().catch(() => undefined);
+    if (readHint() !== 'ar') return;
+    loadArabic().catch(() => undefined);
+    const fonts = globalThis.document?.fonts;
+    for (const weight of [400, 500, 600, 700]) fonts?.load(`${weight} 16px Cairo`, 'ع').catch(() => undefined);
   }
 
   /**

@@ -65,7 +65,7 @@ function UnitsPart({ cubit }: { cubit: WordsCubit }) {
   if (state instanceof WordsFailedLoaded) {
     return (
       <p className="progress-state" role="alert" style={AppTextStyles.bodyStyle}>
-        Failed to Load Lessons
+        {t('Failed to Load Lessons')}
       </p>
     );
   }

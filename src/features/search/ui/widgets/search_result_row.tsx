@@ -24,15 +24,17 @@ export function SearchResultRow({ entry, onOpen }: { entry: SearchEntry; onOpen:
         style={{ padding: `${pad * 0.6}px ${pad * 0.25}px ${pad * 0.6}px ${pad * 0.75}px` }}
       >
         <span className="search-row-word" style={{ ...AppTextStyles.bodyStyle, fontWeight: 600 }}>
-          {word.word}
+          <bdi lang="en" dir="ltr">
+            {word.word}
+          </bdi>
         </span>
         <span className="search-row-meaning" style={{ ...AppTextStyles.bodyStyle, color: themeVar('hint') }}>
           <bdi dir="rtl" lang="ar">
             {word.meaning}
           </bdi>
         </span>
-        <span className="search-row-place" dir="auto" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
-          {t('{unit}, {lesson}', { unit: entry.unitLabel, lesson: entry.lessonName })}
+        <span className="search-row-place" style={{ ...AppTextStyles.smallStyle, color: themeVar('primary'), fontWeight: 500 }}>
+          {t('{unit}, {lesson}', { unit: entry.unitLabel, lesson: t('Lesson {number}', { number: entry.indexLesson + 1 }) })}
         </span>
       </button>
       <button type="button" className="search-row-speak" aria-label={t('Pronounce {word}', { word: word.word })} onClick={() => void TtsHelper.speak(word.word)}>
