@@ -4,11 +4,8 @@
  * substring scan of the same list in the same run; and building the index once, when the
  * search screen opens, against one such scan. Writes bench-results/search.json.
  */
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { report, row, type BenchRow } from './bench_report';
-import { findChromium } from './opfs/browser_session';
+import { findChromium, startBrowserSession } from './opfs/browser_session';
 import type { SearchBenchResult } from './search/search_page';
 
 const CPU_THROTTLING = 4;
@@ -19,19 +16,10 @@ async function main(): Promise<void> {
     console.error('search: no Chromium found (set CHROMIUM_PATH).');
     process.exit(1);
   }
-  const server = await createServer({
-    root: path.resolve(import.meta.dirname, '..'),
-    configFile: false,
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const session = await startBrowserSession(executablePath, 'bench/search/index.html');
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/search/index.html`);
+    const page = await session.browser.newPage();
+    await page.goto(session.url);
     await page.waitForFunction(() => 'searchPage' in window);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -48,8 +36,7 @@ async function main(): Promise<void> {
     }
     report('search', rows);
   } finally {
-    await browser.close();
-    await server.close();
+    await session.close();
   }
 }
 

@@ -24,6 +24,27 @@ export function answerKey(units) {
   };
 }
 
+/** In a group of options, chooses the one showing `meaning` (right) or another one (wrong). */
+export async function chooseOption(group, meaning, right) {
+  const options = group.getByRole('button');
+  const texts = (await options.allTextContents()).map((t) => t.trim());
+  await options.filter({ hasText: right ? meaning : texts.find((t) => t !== meaning) }).first().click();
+}
+
+/**
+ * Spells `target` from a group of letter tiles. A wrong spelling starts with a letter that is
+ * not the word's first and fills the remaining slots with any unused tiles.
+ */
+export async function spell(letters, target, right) {
+  const slots = Array.from(target);
+  if (right) {
+    for (const c of slots) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
+    return;
+  }
+  await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(slots[0])}"])`).first().click();
+  for (let i = 1; i < slots.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
+}
+
 /** Pairs every English tile of a matching question with its meaning until the grid is empty. */
 export async function solveMatching(tiles, meaningOfWord) {
   for (;;) {

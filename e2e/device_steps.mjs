@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { BASE_URL, browser, shot, waitForApp } from './harness.mjs';
-import { answerKey, tileLabel } from './answer_key.mjs';
+import { answerKey, chooseOption, solveMatching, spell } from './answer_key.mjs';
 import { installNativeBridge, NO_ANSWER, reject, setSystemBars } from './native_bridge.mjs';
 import { checkAgainstPluginTypes } from './plugin_types.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
@@ -206,32 +206,15 @@ export async function answer(page, kind, right) {
   if (kind === 'mcq') {
     const shown = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
     const meaning = meaningOfForm.get(shown);
-    const options = practice.getByRole('group', { name: 'Options' }).getByRole('button');
-    const texts = (await options.allTextContents()).map((t) => t.trim());
-    await options.filter({ hasText: right ? meaning : texts.find((t) => t !== meaning) }).first().click();
+    await chooseOption(practice.getByRole('group', { name: 'Options' }), meaning, right);
     return shown;
   }
   if (kind === 'spelling') {
     const meaning = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
-    const target = Array.from(spellingOfMeaning.get(meaning));
-    const letters = practice.getByRole('group', { name: 'Letters' });
-    if (right) {
-      for (const c of target) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
-    } else {
-      await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(target[0])}"])`).first().click();
-      for (let i = 1; i < target.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
-    }
+    await spell(practice.getByRole('group', { name: 'Letters' }), spellingOfMeaning.get(meaning), right);
     return vocabulary.find((w) => w.meaning === meaning)?.word;
   }
-  const tiles = practice.getByRole('group', { name: 'Tiles' });
-  for (;;) {
-    const texts = (await tiles.getByRole('button').allTextContents()).map((t) => t.trim());
-    const english = texts.find((t) => meaningOfWord.has(t));
-    if (!english) break;
-    await tiles.getByRole('button', { name: english, exact: true }).click();
-    await tiles.getByRole('button', { name: meaningOfWord.get(english), exact: true }).click();
-    if (texts.length === 2) break;
-  }
+  await solveMatching(practice.getByRole('group', { name: 'Tiles' }), meaningOfWord);
   return undefined;
 }
 

@@ -17,7 +17,7 @@ export function findChromium(): string | undefined {
   return candidates.find((candidate) => candidate && existsSync(candidate));
 }
 
-/** A vite dev server for the repository and a headless Chromium; `url` is the OPFS page. */
+/** A vite dev server for the repository and a headless Chromium; `url` is the bench page served. */
 export interface BrowserSession {
   browser: Browser;
   server: ViteDevServer;
@@ -25,8 +25,8 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Serves the repository with vite on a free port and launches Chromium. */
-export async function startBrowserSession(executablePath: string): Promise<BrowserSession> {
+/** Serves the repository with vite on a free port and launches Chromium; `page` is relative to the repository. */
+export async function startBrowserSession(executablePath: string, page = 'bench/opfs/index.html'): Promise<BrowserSession> {
   const root = path.resolve(import.meta.dirname, '../..');
   const server = await createServer({
     root,
@@ -41,7 +41,7 @@ export async function startBrowserSession(executablePath: string): Promise<Brows
   return {
     browser,
     server,
-    url: `http://127.0.0.1:${port}/bench/opfs/index.html`,
+    url: `http://127.0.0.1:${port}/${page}`,
     async close() {
       await browser.close();
       await server.close();

@@ -3,7 +3,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
-import { answerKey, tileLabel } from '../answer_key.mjs';
+import { answerKey, spell } from '../answer_key.mjs';
 
 after(closeBrowser);
 
@@ -98,15 +98,7 @@ async function answerSpelling(page, right) {
   const meaning = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
   const target = spellingOfMeaning.get(meaning);
   assert.ok(target, `a meaning of the lesson: ${meaning}`);
-  const letters = practice.getByRole('group', { name: 'Letters' });
-  const slots = Array.from(target);
-  if (right) {
-    for (const character of slots) await letters.getByRole('button', { name: tileLabel(character), exact: true }).first().click();
-    return;
-  }
-  // A first letter that is not the word's makes the answer wrong; the rest fills the slots.
-  await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(slots[0])}"])`).first().click();
-  for (let i = 1; i < slots.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
+  await spell(practice.getByRole('group', { name: 'Letters' }), target, right);
 }
 
 async function answerMatching(page, withWrongAttempt) {

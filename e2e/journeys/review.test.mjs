@@ -4,7 +4,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { audit, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
-import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
+import { answerKey, chooseOption, solveMatching, spell } from '../answer_key.mjs';
 
 after(closeBrowser);
 
@@ -39,18 +39,10 @@ async function playPractice(page, { right, screenshot }) {
       const shown = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
       const meaning = meaningOfForm.get(shown);
       assert.ok(meaning, `a word of unit 1: ${shown}`);
-      const options = practice.getByRole('group', { name: 'Options' }).getByRole('button');
-      const texts = (await options.allTextContents()).map((t) => t.trim());
-      await options.filter({ hasText: right ? meaning : texts.find((t) => t !== meaning) }).first().click();
+      await chooseOption(practice.getByRole('group', { name: 'Options' }), meaning, right);
     } else if (await practice.getByRole('group', { name: 'Letters', exact: true }).count()) {
-      const target = Array.from(spellingOfMeaning.get((await practice.getByRole('heading', { level: 2 }).textContent()).trim()));
-      const letters = practice.getByRole('group', { name: 'Letters' });
-      if (right) {
-        for (const c of target) await letters.getByRole('button', { name: tileLabel(c), exact: true }).first().click();
-      } else {
-        await letters.locator(`button:not([aria-label="used"]):not([aria-label="${tileLabel(target[0])}"])`).first().click();
-        for (let i = 1; i < target.length; i++) await letters.locator('button:not([aria-label="used"])').first().click();
-      }
+      const meaning = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
+      await spell(practice.getByRole('group', { name: 'Letters' }), spellingOfMeaning.get(meaning), right);
     } else {
       await solveMatching(practice.getByRole('group', { name: 'Tiles' }), meaningOfWord);
     }
