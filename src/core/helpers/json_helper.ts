@@ -4,9 +4,28 @@ import { assetStore, type AssetStore } from './asset_store';
 
 export type JsonMap = Record<string, unknown>;
 
+/** Asset path → SHA-256 (hex) of the asset's text, as the build computed it. */
+export type AssetDigests = Readonly<Record<string, string>>;
+
+// Written in by the build (scripts/vite_asset_digest_plugin.ts); absent in tests and Node tools.
+declare const __KALIVO_ASSET_DIGESTS__: AssetDigests | undefined;
+const BUILT_DIGESTS: AssetDigests = typeof __KALIVO_ASSET_DIGESTS__ === 'object' ? __KALIVO_ASSET_DIGESTS__ : {};
+
 /** Reads the app's JSON asset files as lists of JSON objects. */
 export class JsonHelper {
-  constructor(private readonly assets: AssetStore = assetStore) {}
+  constructor(
+    private readonly assets: AssetStore = assetStore,
+    /** The digests of the shipped asset texts, where known without reading them. */
+    private readonly digests: AssetDigests = BUILT_DIGESTS,
+  ) {}
+
+  /**
+   * The SHA-256 (hex) of the UTF-8 bytes of the asset's text, as recorded when the app was built,
+   * or undefined where it was not (then only hashing the text itself tells).
+   */
+  builtDigest(path: string): string | undefined {
+    return Object.hasOwn(this.digests, path) ? this.digests[path] : undefined;
+  }
 
   /**
    * Loads the asset at `path` as UTF-8 text (kept in memory after the first load), decodes it
