@@ -24,9 +24,17 @@ export function utf8Length(text: string): number {
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
   // Short texts (the usual keys, words and meanings) are encoded here: a TextEncoder call per
   // word costs more than the encoding. Surrogate pairs and lone surrogates go to TextEncoder.
-  if (text.length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
-  let o = offset;
-  for (let i = 0; i < text.length; i++) {
+  const length = text.length;
+  if (length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
+  let i = 0;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    target[offset + i] = c;
+  }
+  if (i === length) return length;
+  let o = offset + i;
+  for (; i < length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) target[o++] = c;
     else if (c < 0x800) {

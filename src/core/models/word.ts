@@ -124,6 +124,14 @@ export class Word {
 /** Upper-cases the first character; an empty text is a range error. */
 export function capitalizeFirst(text: string): string {
   if (text.length === 0) throw new RangeError('RangeError (index): Invalid value: Valid value range is empty: 0');
+  const first = text.charCodeAt(0);
+  // The usual case, a word already capitalized, or one starting with a digit or sign: as it is,
+  // without building three new texts.
+  if (first < 0x61 || (first > 0x7a && first < 0x80)) return text;
+  return capitalizeFrom(text);
+}
+
+function capitalizeFrom(text: string): string {
   const first = text.codePointAt(0)!;
   const firstChar = String.fromCodePoint(first);
   return firstChar.toUpperCase() + text.slice(firstChar.length);
