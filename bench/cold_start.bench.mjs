@@ -22,6 +22,8 @@ const JS_BUDGET_KB = 250;
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BARE_PAGE = '__bench_bare.html';
 const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/cold_start.json';
+/** The probe's console message when the frame it waits for has been painted, followed by the time. */
+const DRAWN_MESSAGE = 'cold-start-drawn ';
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -52,31 +54,39 @@ function expectedLessonCards() {
   return cards;
 }
 
-/** Gzipped size in bytes of the entry chunk and every chunk it imports statically. */
+/**
+ * Gzipped size in bytes of the entry chunks (the page's entry and the boot chunk it loads ahead
+ * of it) and every chunk they import statically.
+ */
 function initialJavaScriptBytes() {
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;
     seen.add(key);
     for (const next of manifest[key].imports ?? []) visit(next);
   };
-  visit(entry);
+  entries.forEach(visit);
   let bytes = 0;
   for (const key of seen) bytes += gzipSync(readFileSync(join(DIST, manifest[key].file)), { level: 9 }).length;
-  return { bytes, chunks: seen.size };
+  return { bytes, chunks: seen.size, entries: entries.length };
 }
 
 /**
  * Page side: once `selector` matches `count` elements, waits for the next frame and the task
  * after it (the frame has then been painted) and records the time since navigation began.
  */
-function installDrawProbe({ selector, count }) {
+function installDrawProbe({ selector, count, DRAWN_MESSAGE }) {
   const check = () => {
     if (document.querySelectorAll(selector).length < count) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__drawnAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__drawnAt = performance.now();
+        console.debug(`${DRAWN_MESSAGE}${window.__drawnAt}`);
+      }, 0),
+    );
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
@@ -89,25 +99,44 @@ function installSignedInUser() {
   localStorage.setItem('kalivo.localAuth.accounts', JSON.stringify([{ name: user.displayName, email: user.email }]));
 }
 
-async function drawnAt(page, probe) {
-  const handle = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 90000, polling: 50 });
-  const shown = await page.evaluate((selector) => document.querySelectorAll(selector).length, probe.selector);
-  if (shown !== probe.count) throw new Error(`expected ${probe.count} of ${probe.selector}, the page shows ${shown}`);
-  return handle.jsonValue();
+/**
+ * The time the probe reports, read from its console message. Waiting with `page.waitForFunction`
+ * would make Playwright evaluate its own injected script (about 80 ms at 4×) in the page in the
+ * middle of the start being measured, which a learner's phone never runs.
+ */
+function drawnAt(page, probe) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error(`no frame with ${probe.count} of ${probe.selector} within 90 s`)), 90000);
+    const onConsole = (message) => {
+      const text = message.text();
+      if (text.startsWith(DRAWN_MESSAGE)) finish(undefined, Number(text.slice(DRAWN_MESSAGE.length)));
+    };
+    const finish = async (error, at) => {
+      clearTimeout(timer);
+      page.off('console', onConsole);
+      if (error) return reject(error);
+      const shown = await page.evaluate((selector) => document.querySelectorAll(selector).length, probe.selector);
+      if (shown !== probe.count) reject(new Error(`expected ${probe.count} of ${probe.selector}, the page shows ${shown}`));
+      else resolve(at);
+    };
+    page.on('console', onConsole);
+  });
 }
 
 /** One fresh context: the first load of `url`, then a reload; both in ms from navigation. */
 async function measure(browser, url, probe, signedIn) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
   if (signedIn) await context.addInitScript(installSignedInUser);
-  await context.addInitScript(installDrawProbe, probe);
+  await context.addInitScript(installDrawProbe, { ...probe, DRAWN_MESSAGE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const firstDrawn = drawnAt(page, probe);
   await page.goto(url, { waitUntil: 'commit' });
-  const first = await drawnAt(page, probe);
+  const first = await firstDrawn;
+  const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
-  const later = await drawnAt(page, probe);
+  const later = await laterDrawn;
   await context.close();
   return { first, later };
 }
@@ -121,14 +150,15 @@ async function measure(browser, url, probe, signedIn) {
 async function measureSwitched(browser, url, probe, language) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
   await context.addInitScript(installSignedInUser);
-  await context.addInitScript(installDrawProbe, probe);
+  await context.addInitScript(installDrawProbe, { ...probe, DRAWN_MESSAGE });
   // No house ad over the settings while switching; the measured reload has the same ads as the English one.
   await context.addInitScript(() => {
     if (!sessionStorage.getItem('bench.switched')) localStorage.setItem('kalivo.houseAds.control', JSON.stringify({ fail: true }));
   });
   const page = await context.newPage();
+  const drawn = drawnAt(page, probe);
   await page.goto(url, { waitUntil: 'commit' });
-  await drawnAt(page, probe);
+  await drawn;
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'العربية' }).click();
   await page.waitForFunction(() => document.documentElement.lang === 'ar');
@@ -142,8 +172,9 @@ async function measureSwitched(browser, url, probe, language) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
-  const later = await drawnAt(page, probe);
+  const later = await laterDrawn;
   const started = await page.evaluate(() => document.documentElement.lang);
   if (started !== (language === 'ar' ? 'ar' : 'en-US')) throw new Error(`the reload started in ${started}, not ${language}`);
   await context.close();
@@ -186,7 +217,7 @@ try {
     { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms', target: '≤ 4×' },
     { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms', target: '≤ 3×' },
     { figure: `later start in Arabic (reload after the settings): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS}; baseline: the same steps back in English)`, value: median(arabicLater), baseline: median(englishSwitchedLater), unit: 'ms', target: '≤ 1× (no slower than English)' },
-    { figure: `initial JavaScript, gzipped (entry + ${js.chunks - 1} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
+    { figure: `initial JavaScript, gzipped (${js.entries} entry chunks + ${js.chunks - js.entries} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
   ].map((row) => ({ ...row, ratio: row.value / row.baseline }));
 
   console.log('\nfigure | value | baseline | ratio');
