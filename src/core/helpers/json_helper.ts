@@ -27,27 +27,28 @@ export class JsonHelper {
     return Object.hasOwn(this.digests, path) ? this.digests[path] : undefined;
   }
 
-  /**
-   * Loads the asset at `path` as UTF-8 text (kept in memory after the first load), decodes it
-   * and returns its top-level array as a new list of objects. A text that is not JSON is a
-   * FormatError; a top level that is not an array, or an element that is not an object, a TypeError.
-   */
   /** The asset at `path` as UTF-8 text (kept in memory after the first load), not decoded. */
   readAssetText(path: string): Promise<string> {
     return this.assets.loadString(path);
   }
 
+  /**
+   * Loads the asset at `path` as UTF-8 text (kept in memory after the first load), decodes it
+   * and returns its top-level array as a new list of objects. A text that is not JSON is a
+   * FormatError; a top level that is not an array, or an element that is not an object, a TypeError.
+   */
   async readAssetJsonFile(path: string): Promise<JsonMap[]> {
     const text = await this.assets.loadString(path);
     const decoded = decodeJson(text);
     if (!Array.isArray(decoded)) {
       throw new TypeError(`type '${jsonTypeName(decoded)}' is not a subtype of type 'List<dynamic>'`);
     }
-    return decoded.map((element) => {
+    // The decoded array is new and nobody else's: it is checked and returned as it is.
+    for (const element of decoded) {
       if (element === null || typeof element !== 'object' || Array.isArray(element)) {
         throw new TypeError(`type '${jsonTypeName(element)}' is not a subtype of type 'Map<String, dynamic>'`);
       }
-      return element as JsonMap;
-    });
+    }
+    return decoded as JsonMap[];
   }
 }
