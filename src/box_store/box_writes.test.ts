@@ -76,7 +76,7 @@ describe('writing', () => {
 
   it('stores values under the keys taken from them, in order, as putAll of those entries', async () => {
     const fs = new MemoryFileSystem();
-    const box = await testStore(fs).openBox('b');
+    const box = await testStore(fs).openBox<string>('b');
     await box.putAllBy(['b1', 'a', 'b2'], (value) => value[0]);
     expect(fileFrames(fs).map((frame) => [frame.key, frame.value])).toEqual([['b', 'b1'], ['a', 'a'], ['b', 'b2']]);
     expect(box.entries()).toEqual([['a', 'a'], ['b', 'b2']]);
