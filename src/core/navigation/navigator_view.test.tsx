@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorState, type RouteSpec } from './navigator';
@@ -62,6 +62,47 @@ describe.each(['sheet', 'dialog'] as const)('a %s barrier', (kind) => {
     act(() => void open[kind](nav));
     fireEvent.click(screen.getByTestId(`${kind}-barrier`));
     expect(kinds(nav)).toEqual(['page']);
+  });
+});
+
+/** Resolves after the next frame has been painted, and after what the layers do then. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+describe('the page under a layer', () => {
+  it.each(['sheet', 'dialog'] as const)('is hidden from assistive technology at once, inert from the %s\'s first frame, and usable again when it closes', async (kind) => {
+    const nav = mount();
+    const page = document.querySelector('.nav-page')!;
+    act(() => void open[kind](nav));
+    expect(page.getAttribute('aria-hidden')).toBe('true');
+    // Turning it inert restyles the whole page: not in the commit that opens the layer.
+    expect(page.hasAttribute('inert')).toBe(false);
+    await act(afterPaint);
+    expect(page.hasAttribute('inert')).toBe(true);
+    act(() => nav.pop());
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(page.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('stays usable when the layer closes before its first frame, and a covered page is inert at once', async () => {
+    const nav = mount();
+    const first = document.querySelector('.nav-page')!;
+    act(() => void open.sheet(nav));
+    act(() => nav.pop());
+    await act(afterPaint);
+    expect(first.hasAttribute('inert')).toBe(false);
+    act(() => void nav.pushNamed('/next'));
+    expect(first.hasAttribute('inert')).toBe(true);
+    expect(first.hasAttribute('hidden')).toBe(true);
+  });
+
+  it('is not restyled to list the opening animations while the layer is committed', async () => {
+    const nav = mount();
+    const listed = vi.spyOn(HTMLElement.prototype, 'getAnimations');
+    act(() => void open.sheet(nav));
+    expect(listed).not.toHaveBeenCalled();
+    await act(afterPaint);
+    expect(listed).toHaveBeenCalled();
+    listed.mockRestore();
   });
 });
 

@@ -67,14 +67,14 @@ function useInertUnderModal(page: RefObject<HTMLDivElement | null>, blocked: boo
     const el = page.current;
     if (!el) return;
     if (!blocked) {
-      el.inert = false;
+      el.toggleAttribute('inert', false);
       return;
     }
-    if (hidden || el.inert) {
-      el.inert = true;
+    if (hidden || el.hasAttribute('inert')) {
+      el.toggleAttribute('inert', true);
       return;
     }
-    return afterNextPaint(() => (el.inert = true));
+    return afterNextPaint(() => el.toggleAttribute('inert', true));
   }, [page, blocked, hidden]);
 }
 
