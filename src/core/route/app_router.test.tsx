@@ -63,11 +63,12 @@ describe('AppRouter', () => {
     ['/SettingsScreen', 'SettingsScreen'],
     ['/ContactUsScreen', 'ContactUsScreen'],
     ['/SetReminderPracticeTimeScreen', 'SetReminderPracticeTimeScreen'],
-  ])('signed in, "%s" shows %s and the page carries its name', (name, expected) => {
+  ])('signed in, "%s" shows %s and the page carries its name', async (name, expected) => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed(name));
-    expect(lastScreen().screen).toBe(expected);
+    // Screens other than the first ones load their code on first use.
+    await vi.waitFor(() => expect(lastScreen().screen).toBe(expected));
     expect(nav.top?.settings.name).toBe(name);
   });
 
@@ -81,7 +82,7 @@ describe('AppRouter', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('each home page makes its own words holder, points the shared one at the newest, and closes it with the page', () => {
+  it('each home page makes its own words holder, points the shared one at the newest, and closes it with the page', async () => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed('/'));
@@ -95,19 +96,25 @@ describe('AppRouter', () => {
 
     // Card and list pages borrow it and never close it.
     act(() => void nav.pushNamed('/CardWordsScreen', { indexLesson: 2, indexUnit: 1 }));
+    await screen.findByText('CardWordsScreen');
     expect(lastScreen().props).toMatchObject({ cubit: second, args: { indexLesson: 2, indexUnit: 1 } });
     act(() => void nav.pushReplacementNamed('/ListWordsScreen', { indexLesson: 2, indexUnit: 1 }));
+    await screen.findByText('ListWordsScreen');
     expect(lastScreen()).toMatchObject({ screen: 'ListWordsScreen', props: { cubit: second } });
     act(() => nav.pop());
     expect(second.isClosed).toBe(false);
   });
 
-  it('every practice page gets a fresh practice holder with the lesson\'s own list, closed with the page', () => {
+  it('every practice page gets a fresh practice holder with the lesson\'s own list, closed with the page', async () => {
     signedIn(true);
     const nav = mount();
     const words = [new Word(1, 1, 'كلمة', 'Word')];
+    const made = vi.spyOn(AppRouter, '_practiceCubit', 'get');
     act(() => void nav.pushNamed('/'));
     act(() => void nav.pushNamed('/PracticeScreen', words));
+    await screen.findByText('PracticeControllerScreen');
+    // One holder per page, even when the screen's code was still loading at the first build.
+    expect(made).toHaveBeenCalledTimes(1);
     const first = lastScreen().props;
     expect(first.words).toBe(words);
     expect(first.cubit).toBeInstanceOf(PracticeCubit);
@@ -135,18 +142,21 @@ describe('AppRouter', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('the search and the word-study views of a titled word list share the home page\'s holder', () => {
+  it('the search and the word-study views of a titled word list share the home page\'s holder', async () => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed('/'));
     const home = lastScreen().props.cubit;
     act(() => void nav.pushNamed('/SearchScreen'));
+    await screen.findByText('SearchScreen');
     expect(lastScreen()).toEqual({ screen: 'SearchScreen', props: { cubit: home } });
     const review = { title: 'Review', words: [new Word(1, 1, 'كلمة', 'Word')] };
     act(() => void nav.pushNamed('/CardWordsScreen', review));
+    await screen.findByText('CardWordsScreen');
     expect(lastScreen()).toEqual({ screen: 'CardWordsScreen', props: { cubit: home, args: review } });
     const onWord = { indexLesson: 1, indexUnit: 2, indexWord: 7 };
     act(() => void nav.pushNamed('/ListWordsScreen', onWord));
+    await screen.findByText('ListWordsScreen');
     expect(lastScreen().props.args).toBe(onWord);
   });
 
@@ -158,6 +168,7 @@ describe('AppRouter', () => {
     const nav = mount();
     act(() => void nav.pushNamed('/'));
     act(() => void nav.pushNamed('/SettingsScreen'));
+    await screen.findByText('SettingsScreen');
     const drawn = seen.length;
     const home = seen.find((s) => s.screen === 'HomeScreen')!.props;
     try {
