@@ -63,12 +63,11 @@ describe('AppRouter', () => {
     ['/SettingsScreen', 'SettingsScreen'],
     ['/ContactUsScreen', 'ContactUsScreen'],
     ['/SetReminderPracticeTimeScreen', 'SetReminderPracticeTimeScreen'],
-  ])('signed in, "%s" shows %s and the page carries its name', async (name, expected) => {
+  ])('signed in, "%s" shows %s and the page carries its name', (name, expected) => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed(name));
-    // Screens other than the first ones load their code on first use.
-    await vi.waitFor(() => expect(lastScreen().screen).toBe(expected));
+    expect(lastScreen().screen).toBe(expected);
     expect(nav.top?.settings.name).toBe(name);
   });
 
@@ -82,7 +81,7 @@ describe('AppRouter', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('each home page makes its own words holder, points the shared one at the newest, and closes it with the page', async () => {
+  it('each home page makes its own words holder, points the shared one at the newest, and closes it with the page', () => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed('/'));
@@ -96,25 +95,19 @@ describe('AppRouter', () => {
 
     // Card and list pages borrow it and never close it.
     act(() => void nav.pushNamed('/CardWordsScreen', { indexLesson: 2, indexUnit: 1 }));
-    await screen.findByText('CardWordsScreen');
     expect(lastScreen().props).toMatchObject({ cubit: second, args: { indexLesson: 2, indexUnit: 1 } });
     act(() => void nav.pushReplacementNamed('/ListWordsScreen', { indexLesson: 2, indexUnit: 1 }));
-    await screen.findByText('ListWordsScreen');
     expect(lastScreen()).toMatchObject({ screen: 'ListWordsScreen', props: { cubit: second } });
     act(() => nav.pop());
     expect(second.isClosed).toBe(false);
   });
 
-  it('every practice page gets a fresh practice holder with the lesson\'s own list, closed with the page', async () => {
+  it('every practice page gets a fresh practice holder with the lesson\'s own list, closed with the page', () => {
     signedIn(true);
     const nav = mount();
     const words = [new Word(1, 1, 'كلمة', 'Word')];
-    const made = vi.spyOn(AppRouter, '_practiceCubit', 'get');
     act(() => void nav.pushNamed('/'));
     act(() => void nav.pushNamed('/PracticeScreen', words));
-    await screen.findByText('PracticeControllerScreen');
-    // One holder per page, even when the screen's code was still loading at the first build.
-    expect(made).toHaveBeenCalledTimes(1);
     const first = lastScreen().props;
     expect(first.words).toBe(words);
     expect(first.cubit).toBeInstanceOf(PracticeCubit);
@@ -142,21 +135,18 @@ describe('AppRouter', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('the search and the word-study views of a titled word list share the home page\'s holder', async () => {
+  it('the search and the word-study views of a titled word list share the home page\'s holder', () => {
     signedIn(true);
     const nav = mount();
     act(() => void nav.pushNamed('/'));
     const home = lastScreen().props.cubit;
     act(() => void nav.pushNamed('/SearchScreen'));
-    await screen.findByText('SearchScreen');
     expect(lastScreen()).toEqual({ screen: 'SearchScreen', props: { cubit: home } });
     const review = { title: 'Review', words: [new Word(1, 1, 'كلمة', 'Word')] };
     act(() => void nav.pushNamed('/CardWordsScreen', review));
-    await screen.findByText('CardWordsScreen');
     expect(lastScreen()).toEqual({ screen: 'CardWordsScreen', props: { cubit: home, args: review } });
     const onWord = { indexLesson: 1, indexUnit: 2, indexWord: 7 };
     act(() => void nav.pushNamed('/ListWordsScreen', onWord));
-    await screen.findByText('ListWordsScreen');
     expect(lastScreen().props.args).toBe(onWord);
   });
 
@@ -168,7 +158,6 @@ describe('AppRouter', () => {
     const nav = mount();
     act(() => void nav.pushNamed('/'));
     act(() => void nav.pushNamed('/SettingsScreen'));
-    await screen.findByText('SettingsScreen');
     const drawn = seen.length;
     const home = seen.find((s) => s.screen === 'HomeScreen')!.props;
     try {

@@ -12,26 +12,21 @@ import { WordsUsecase } from '../../features/practice/domain/usecases/words_usec
 import { PreparingQuestionsUsecase } from '../../features/practice/domain/usecases/preparing_questions_usecase';
 import { PracticeCubit } from '../../features/practice/logic/practice/cubit/practice_cubit';
 import { HomeScreen } from '../../features/home/ui/screens/home_screen';
+import { CardWordsScreen } from '../../features/words_lesson/ui/screens/card_words_screen';
+import { ListWordsScreen } from '../../features/words_lesson/ui/screens/list_words_screen';
+import { PracticeControllerScreen } from '../../features/practice/ui/screens/practice_controller_screen';
+import { SettingsScreen } from '../../features/settings/ui/screens/settings_screen';
+import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
+import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
+import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { isWordListReference, type WordListReference } from './word_list_reference';
 import { t } from '../i18n/app_language';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
 
-// Screens that no first screen shows load on first use, outside the code that start-up waits for
-// (the welcome and home screens stay in it). The service worker keeps their chunks for offline use.
-const CardWordsScreen = lazy(() => import('../../features/words_lesson/ui/screens/card_words_screen').then((m) => ({ default: m.CardWordsScreen })));
-const ListWordsScreen = lazy(() => import('../../features/words_lesson/ui/screens/list_words_screen').then((m) => ({ default: m.ListWordsScreen })));
-const SearchScreen = lazy(() => import('../../features/search/ui/screens/search_screen').then((m) => ({ default: m.SearchScreen })));
-const PracticeControllerScreen = lazy(() =>
-  import('../../features/practice/ui/screens/practice_controller_screen').then((m) => ({ default: m.PracticeControllerScreen })),
-);
-const ProgressScreen = lazy(() => import('../../features/progress/ui/screens/progress_screen').then((m) => ({ default: m.ProgressScreen })));
-const SettingsScreen = lazy(() => import('../../features/settings/ui/screens/settings_screen').then((m) => ({ default: m.SettingsScreen })));
-const ContactUsScreen = lazy(() => import('../../features/settings/ui/screens/contact_us_screen').then((m) => ({ default: m.ContactUsScreen })));
-const SetReminderPracticeTimeScreen = lazy(() =>
-  import('../../features/settings/ui/screens/set_reminder_practice_time_screen').then((m) => ({ default: m.SetReminderPracticeTimeScreen })),
-);
+/** The progress screen and its charts load on first use, outside the code the home screen waits for. */
+const ProgressScreen = lazy(() => import('../../features/progress/ui/screens/progress_screen').then((module) => ({ default: module.ProgressScreen })));
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -107,7 +102,11 @@ export class AppRouter {
           return <PracticeControllerScreen words={words} cubit={cubit} />;
         });
       case '/ProgressScreen':
-        return page(settings, () => <ProgressScreen cubit={AppRouter._wordsCubit} />);
+        return page(settings, () => (
+          <Suspense fallback={<GradientBgWidget />}>
+            <ProgressScreen cubit={AppRouter._wordsCubit} />
+          </Suspense>
+        ));
       case '/SettingsScreen':
         return page(settings, () => <SettingsScreen />);
       case '/ContactUsScreen':
@@ -131,13 +130,11 @@ function page(settings: RouteSettings, build: (route: AppRoute) => ReactNode): R
 
 /**
  * Builds the screen once, while first rendering, so that a failure to build it reaches the
- * page's error boundary; redraws it when the interface language changes. A screen whose code is
- * still loading shows the plain background meanwhile; the boundary sits inside, so that the page
- * and what its build made (a state holder) are kept while it waits.
+ * page's error boundary; redraws it when the interface language changes.
  */
 function Deferred({ build }: { build: () => ReactNode }) {
   const [screen] = useState(build);
-  return <Suspense fallback={<GradientBgWidget />}>{useRenewedOnLanguageChange(screen)}</Suspense>;
+  return <>{useRenewedOnLanguageChange(screen)}</>;
 }
 
 /** The argument of a word-study view: a lesson reference, or a titled list of words. */
