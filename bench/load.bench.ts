@@ -9,9 +9,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { NodeFileSystem } from '../src/box_store/node_file_system';
 import { CachingAssetStore } from '../src/core/helpers/asset_store';
-import { JsonHelper } from '../src/core/helpers/json_helper';
+import { JsonHelper, type AssetDigests } from '../src/core/helpers/json_helper';
 import { StoredLocalData } from '../src/core/helpers/stored_local_data_helper';
-import { WordsRepository } from '../src/features/home/data/repo/words_repository';
+import { WORDS_ASSET, WordsRepository } from '../src/features/home/data/repo/words_repository';
+import { assetTextDigest } from '../scripts/vite_asset_digest_plugin';
 import { WordsCubit } from '../src/features/home/logic/cubit/words_cubit';
 import { report, row, type BenchRow } from './bench_report';
 import { syntheticWords, unitsJson, wordsJson } from './vocabulary_fixture';
@@ -33,12 +34,15 @@ function shippedVocabulary(): Vocabulary {
   return { label: 'generated 1,200-word vocabulary (no shipped list found)', words: wordsJson(words), units: unitsJson(words) };
 }
 
-/** One whole load in a fresh "process": open the store, load through a new holder; returns ms. */
-async function timedLoad(dir: string, vocabulary: Vocabulary): Promise<number> {
+/**
+ * One whole load in a fresh "process": open the store, load through a new holder; returns ms.
+ * The words file's digest is given as a build of the app has it written in.
+ */
+async function timedLoad(dir: string, vocabulary: Vocabulary, digests: AssetDigests): Promise<number> {
   const assets = new CachingAssetStore(async (p) => (p.endsWith('words.json') ? vocabulary.words : vocabulary.units));
   const start = performance.now();
   await StoredLocalData.init({ fileSystem: new NodeFileSystem(), directory: dir });
-  const cubit = new WordsCubit(new WordsRepository(new JsonHelper(assets)));
+  const cubit = new WordsCubit(new WordsRepository(new JsonHelper(assets, digests)));
   await cubit.getAllUnitsAndWords();
   const elapsed = performance.now() - start;
   await StoredLocalData.close();
@@ -69,12 +73,13 @@ async function rowsFor(vocabulary: Vocabulary, runs: number, target?: string): P
     writeFileSync(assetFiles[0], vocabulary.words);
     writeFileSync(assetFiles[1], vocabulary.units);
 
+    const digests = { [WORDS_ASSET]: assetTextDigest(readFileSync(assetFiles[0])) };
     const first: number[] = [];
     const later: number[] = [];
     for (let i = 0; i < runs + 2; i++) {
       const dir = path.join(root, `store${i}`);
-      const f = await timedLoad(dir, vocabulary);
-      const l = await timedLoad(dir, vocabulary);
+      const f = await timedLoad(dir, vocabulary, digests);
+      const l = await timedLoad(dir, vocabulary, digests);
       if (i >= 2) {
         first.push(f);
         later.push(l);

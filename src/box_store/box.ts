@@ -131,6 +131,17 @@ export class Box<V = unknown> {
     return this.writeFrames(frames);
   }
 
+  /**
+   * Stores each of `values` under `keyOf(value)` with one append, in order: `putAll` of those
+   * entries (a key given twice gets two frames, the later one kept), without a pair per value.
+   */
+  putAllBy(values: readonly V[], keyOf: (value: V) => BoxKey): Promise<void> {
+    this.checkOpen();
+    const frames = new Array<Frame>(values.length);
+    for (let i = 0; i < values.length; i++) frames[i] = new Frame(checkKey(keyOf(values[i])), values[i], false);
+    return this.writeFrames(frames);
+  }
+
   /** Removes one key with a deletion frame. */
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);

@@ -68,9 +68,20 @@ describe('writing', () => {
     const before = fs.bytes(DATA).slice();
     class Unknown {}
     expect(() => box.putAll([[1, 'new'], [2, new Unknown()]])).toThrow('Cannot write, unknown type: Unknown');
+    expect(() => box.putAllBy(['new', new Unknown()], (value) => (value === 'new' ? 1 : 2))).toThrow('Cannot write, unknown type: Unknown');
     expect(box.get(1)).toBe('old');
     expect(box.containsKey(2)).toBe(false);
     expect(fs.bytes(DATA)).toEqual(before);
+  });
+
+  it('stores values under the keys taken from them, in order, as putAll of those entries', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox<string>('b');
+    await box.putAllBy(['b1', 'a', 'b2'], (value) => value[0]);
+    expect(fileFrames(fs).map((frame) => [frame.key, frame.value])).toEqual([['b', 'b1'], ['a', 'a'], ['b', 'b2']]);
+    expect(box.entries()).toEqual([['a', 'a'], ['b', 'b2']]);
+    expect(box.deletedEntries).toBe(1);
+    expect((await reopen(fs)).entries()).toEqual([['a', 'a'], ['b', 'b2']]);
   });
 
   it('tells listeners of each changed key', async () => {

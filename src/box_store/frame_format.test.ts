@@ -1,9 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { BoxDouble, BoxKeyList, DateTimeWithoutZone, utcDate, isUtcDate } from './box_values';
 import { crc32 } from './crc32';
-import { decodeUtf8 } from './utf8';
+import { checkUtf8, decodeUtf8 } from './utf8';
 import { compareKeys, type BoxKey } from './box_key';
 import { TypeRegistry } from './type_registry';
 import { MemoryFileSystem } from './memory_file_system';
@@ -196,6 +197,40 @@ describe('value encoding', () => {
       expect(() => strict.decode(broken)).toThrow();
       expect(() => decodeUtf8(broken, 0, broken.length)).toThrow(/FormatException/);
     }
+  });
+
+  it('checks UTF-8 without decoding it exactly as strictly as decoding does, with the same error', () => {
+    // Pieces of valid and invalid UTF-8, joined into texts of 0 to about 200 bytes, so that both
+    // the short texts and the long ones (decoded by TextDecoder) are covered.
+    const piece = fc.constantFrom(
+      [0x41], [0x20], [0xd8, 0xa8], [0xc3, 0xa9], [0xdf, 0xbf], [0xe0, 0xa0, 0x80], [0xe2, 0x82, 0xac], [0xef, 0xbf, 0xbf],
+      [0xf0, 0x9f, 0x99, 0x82], [0xf4, 0x8f, 0xbf, 0xbf],
+      [0x80], [0xbf], [0xc0, 0x80], [0xc1, 0xbf], [0xd8], [0xd8, 0x41], [0xe0, 0x80, 0x80], [0xed, 0xa0, 0x80], [0xe2, 0x82],
+      [0xf0, 0x80, 0x80, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xf5, 0x80, 0x80, 0x80], [0xf8], [0xff],
+    );
+    const part = fc.oneof({ weight: 6, arbitrary: fc.constantFrom([0x61], [0xd9, 0x85]) }, piece);
+    const text = fc.oneof(fc.array(part, { maxLength: 40 }), fc.array(part, { minLength: 40, maxLength: 100 }));
+    fc.assert(
+      fc.property(text, fc.nat(3), (pieces, pad) => {
+        const bytes = new Uint8Array([...Array(pad).fill(0xff), ...pieces.flat(), 0xff]);
+        const end = bytes.length - 1;
+        let decodeError: unknown;
+        let checkError: unknown;
+        try {
+          decodeUtf8(bytes, pad, end);
+        } catch (error) {
+          decodeError = error;
+        }
+        try {
+          checkUtf8(bytes, pad, end);
+        } catch (error) {
+          checkError = error;
+        }
+        expect(checkError === undefined).toBe(decodeError === undefined);
+        if (decodeError) expect((checkError as Error).message).toBe((decodeError as Error).message);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('grows its buffer past 4,096 bytes without losing what was written', () => {

@@ -318,7 +318,8 @@ export class KeyIndex {
   private findInt(key: number): number {
     const keys = this.intKeys;
     const count = keys.length;
-    if (count === 0) return -1;
+    // A key above the last one, as every key of a batch of new keys in ascending order is.
+    if (count === 0 || key > keys[count - 1]) return -1;
     // Keys that run without gaps from the first one (ids 1, 2, 3 ...) sit at key − first.
     const guess = key - keys[0];
     if (guess >= 0 && guess < count && keys[guess] === key) return guess;

@@ -24,9 +24,17 @@ export function utf8Length(text: string): number {
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
   // Short texts (the usual keys, words and meanings) are encoded here: a TextEncoder call per
   // word costs more than the encoding. Surrogate pairs and lone surrogates go to TextEncoder.
-  if (text.length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
-  let o = offset;
-  for (let i = 0; i < text.length; i++) {
+  const length = text.length;
+  if (length > SHORT_TEXT) return encoder.encodeInto(text, target.subarray(offset)).written;
+  let i = 0;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    target[offset + i] = c;
+  }
+  if (i === length) return length;
+  let o = offset + i;
+  for (; i < length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) target[o++] = c;
     else if (c < 0x800) {
@@ -125,6 +133,53 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   const units = unitArrays[n];
   for (let k = 0; k < n; k++) units[k] = scratch[k];
   return String.fromCharCode.apply(null, units);
+}
+
+/**
+ * Checks that `bytes[start, end)` is strict UTF-8, as `decodeUtf8` would, without building the
+ * text: the same bytes are refused, with the same error. For stores that decode a text only
+ * when it is first used, but must find bad bytes when the file is opened.
+ */
+export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      i++;
+      continue;
+    }
+    // C2 to DF and one continuation byte: the two-byte sequences (the Arabic letters).
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      if (i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+        i += 2;
+        continue;
+      }
+      break;
+    }
+    let need: number;
+    let code: number;
+    let min: number;
+    if ((b0 & 0xf0) === 0xe0) {
+      code = b0 & 0x0f;
+      need = 2;
+      min = 0x800;
+    } else if ((b0 & 0xf8) === 0xf0) {
+      code = b0 & 0x07;
+      need = 3;
+      min = 0x10000;
+    } else break;
+    if (i + need >= end) break;
+    let k = 1;
+    for (; k <= need; k++) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) break;
+      code = (code << 6) | (b & 0x3f);
+    }
+    if (k <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) break;
+    i += need + 1;
+  }
+  // A long text is checked by TextDecoder in `decodeUtf8`, which reports the text's start.
+  if (i < end) throw new Utf8FormatError(end - start > SHORT_TEXT ? start : i);
 }
 
 /** Code units of the text being decoded; a short text has at most one unit per byte. */

@@ -49,6 +49,19 @@ describe('StoredLocalData', () => {
     expect((await StoredLocalData.getAllWords()).map((w) => [w.id, w.word])).toEqual([[1, 'W1later'], [3, 'W3'], [5, 'W5']]);
   });
 
+  it.each([
+    ['ids rising', [word(1), word(2), word(7)]],
+    ['ids out of order and repeated', [word(5), word(1), word(3), word(1, 'later')]],
+  ])('writes one frame per id in first-seen order, with ids %s', async (_name, words) => {
+    const fs = new MemoryFileSystem();
+    await start(fs);
+    await StoredLocalData.saveAllWords(words);
+    const expected = new MemoryFileSystem();
+    await start(expected);
+    await StoredLocalData.wordsBox.putAll(new Map(words.map((w) => [w.id, w])));
+    expect(fs.bytes('docs/getallwords.box')).toEqual(expected.bytes('docs/getallwords.box'));
+  });
+
   it('keeps raised counters across a restart after modifyWord', async () => {
     const fs = new MemoryFileSystem();
     await start(fs);

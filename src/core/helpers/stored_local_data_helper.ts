@@ -8,6 +8,8 @@ import { DamagedStoreError, type StoreBoxName } from './damaged_store_error';
 import { Word } from '../models/word';
 import { WordAdapter } from '../models/word_adapter';
 
+const wordId = (word: Word): number => word.id;
+
 /** Use of a field of `StoredLocalData` before `init` has set it. */
 export class LateInitializationError extends Error {
   constructor(field: string) {
@@ -118,6 +120,11 @@ export class StoredLocalData {
 
   /** Stores every word under its `id` in one batch; of two words with one `id` the later is kept. */
   static async saveAllWords(words: readonly Word[]): Promise<void> {
+    // The usual list, ids rising (the asset file's order), has no id twice: it is written as it
+    // is, without the map that keeps one word per id (the same frames either way).
+    let rising = true;
+    for (let i = 1; i < words.length && rising; i++) rising = words[i - 1].id < words[i].id;
+    if (rising) return this.wordsBox.putAllBy(words, wordId);
     const entries = new Map<number, Word>();
     for (const word of words) entries.set(word.id, word);
     await this.wordsBox.putAll(entries);

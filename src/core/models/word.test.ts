@@ -13,6 +13,11 @@ describe('Word.fromMap', () => {
     ['{"id": 1, "unit": 2, "meaning": "m", "word": "iPhone"}', new Word(1, 2, 'm', 'IPhone')],
     ['{"id": 1, "unit": 2, "meaning": "m", "word": "ábc déf"}', new Word(1, 2, 'm', 'Ábc déf')],
     ['{"id": 7, "unit": 0, "meaning": "", "word": "x", "extra": [1]}', new Word(7, 0, '', 'X')],
+    ['{"id": 1, "unit": 2, "meaning": "m", "word": "zebra"}', new Word(1, 2, 'm', 'Zebra')],
+    ['{"id": 1, "unit": 2, "meaning": "m", "word": "1st {a}"}', new Word(1, 2, 'm', '1st {a}')],
+    ['{"id": 1, "unit": 2, "meaning": "m", "word": "~a"}', new Word(1, 2, 'm', '~a')],
+    ['{"id": 1, "unit": 2, "meaning": "m", "word": "ßa"}', new Word(1, 2, 'm', 'SSa')],
+    ['{"id": 1, "unit": 2, "meaning": "m", "word": "🙂a"}', new Word(1, 2, 'm', '🙂a')],
   ])('reads %s', (text, expected) => {
     expect(Word.fromMap(json(text))).toEqual(expected);
   });

@@ -123,10 +123,52 @@ describe('WordAdapter', () => {
     const bytes = hex(RECORD);
     new DataView(bytes.buffer).setUint32(23, 200, true);
     expect(() => readRecord(bytes)).toThrow('Not enough bytes available.');
-    // Invalid UTF-8 in the word.
+    // Invalid UTF-8 in the word, and in the meaning: refused at once, not when the text is first used.
     const bad = hex(RECORD);
     bad[35] = 0xff;
     expect(() => readRecord(bad)).toThrow(/FormatException/);
+    const badMeaning = hex(RECORD);
+    badMeaning[28] = 0x41;
+    expect(() => readRecord(badMeaning)).toThrow(/FormatException/);
+  });
+
+  describe('a word read from a record, its texts built when first read', () => {
+    const words = [new Word(12, 2, 'بيت كبير', 'House', 3, 1), new Word(13, 2, 'é'.repeat(40) + '🙂', 'x'.repeat(70), 0, 0)];
+    const recordOf = (word: Word) => {
+      const writer = new BinaryWriter(registry);
+      new WordAdapter().write(writer, word);
+      return writer.toBytes().slice();
+    };
+
+    it('gives the texts it was written with, and shows them in JSON', () => {
+      for (const word of words) {
+        const back = readRecord(recordOf(word));
+        expect([back.meaning, back.word, back.meaning]).toEqual([word.meaning, word.word, word.meaning]);
+        expect(JSON.parse(JSON.stringify(back))).toEqual({ id: word.id, unit: word.unit, meaning: word.meaning, word: word.word, numOfQuestions: word.numOfQuestions, successAnswers: word.successAnswers });
+      }
+    });
+
+    it('keeps the other text when one is replaced before it is read', () => {
+      const back = readRecord(recordOf(words[0]));
+      back.meaning = 'منزل';
+      expect([back.meaning, back.word]).toEqual(['منزل', 'House']);
+      const again = readRecord(recordOf(words[0]));
+      again.word = 'Home';
+      expect([again.meaning, again.word]).toEqual(['بيت كبير', 'Home']);
+    });
+
+    it('is written back byte for byte, read or not, and with a replaced text as a new word would be', () => {
+      for (const word of words) {
+        const bytes = recordOf(word);
+        expect(recordOf(readRecord(bytes))).toEqual(bytes);
+        const read = readRecord(bytes);
+        void read.meaning;
+        expect(recordOf(read)).toEqual(bytes);
+        const changed = readRecord(bytes);
+        changed.word = 'Other';
+        expect(recordOf(changed)).toEqual(recordOf(new Word(word.id, word.unit, word.meaning, 'Other', word.numOfQuestions, word.successAnswers)));
+      }
+    });
   });
 
   it('leaves the reader just after the record, so that a following value is read in step', () => {

@@ -3,7 +3,7 @@ import type { BinaryWriter } from '../../box_store/binary_writer';
 import { BoxDouble } from '../../box_store/box_values';
 import type { TypeAdapter } from '../../box_store/type_adapter';
 import { FrameValueType } from '../../box_store/frame_value_type';
-import { decodeUtf8, encodeUtf8Into } from '../../box_store/utf8';
+import { checkUtf8, encodeUtf8Into } from '../../box_store/utf8';
 import { Word } from './word';
 
 const FIELD_COUNT = 6;
@@ -132,11 +132,17 @@ function readWrittenLayout(reader: BinaryReader): Word | undefined {
   const answers = Math.trunc(view.getFloat64(wordEnd + 12, true));
   // NaN and infinities are not integers: the general reading reports them.
   if (!Number.isFinite(id + unit + questions + answers)) return undefined;
-  const word = new Word(
+  // The texts are checked here, so that bad bytes make the record fail now, and built when first read.
+  checkUtf8(bytes, meaningAt, meaningEnd);
+  checkUtf8(bytes, wordAt, wordEnd);
+  const word = Word.withStoredTexts(
     smallInt(id),
     smallInt(unit),
-    decodeUtf8(bytes, meaningAt, meaningEnd),
-    decodeUtf8(bytes, wordAt, wordEnd),
+    bytes,
+    meaningAt,
+    meaningEnd,
+    wordAt,
+    wordEnd,
     smallInt(questions),
     smallInt(answers),
   );

@@ -59,6 +59,10 @@ export class WordsRepository {
 
   /** `stored` with the asset file's missing words added back (a new sorted list when any were). */
   private async completed(stored: Word[]): Promise<Word[]> {
+    // The usual later start of a built app: the asset text it ships is known by its digest, so
+    // the file need not even be read when the last full check was of that text and as many words.
+    const built = this.jsonHelper.builtDigest(WORDS_ASSET);
+    if (built !== undefined && StoredLocalData.getValueSettings(WORDS_CHECKED_KEY) === checkMark(built, stored.length)) return stored;
     let digest: Promise<string | undefined>;
     let maps;
     try {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../../box_store/memory_file_system';
 import { AssetLoadError, CachingAssetStore } from '../../../../core/helpers/asset_store';
-import { JsonHelper } from '../../../../core/helpers/json_helper';
+import { JsonHelper, type AssetDigests } from '../../../../core/helpers/json_helper';
+import { assetTextDigest } from '../../../../../scripts/vite_asset_digest_plugin';
 import { FormatError } from '../../../../core/helpers/json_text';
 import { StoredLocalData } from '../../../../core/helpers/stored_local_data_helper';
 import { WordsRepository } from '../../data/repo/words_repository';
@@ -9,16 +10,17 @@ import { WordsCubit } from './words_cubit';
 import { WordsFailedLoaded, WordsInitial, WordsLoading, WordsState, WordsSuccessLoaded } from './words_state';
 
 type Assets = Record<string, string>;
+const WORDS = 'assets/vocab/words.json';
 
 /** A repository whose asset files come from `assets`; `reads` counts loads per path. */
-function repository(assets: Assets) {
+function repository(assets: Assets, digests: AssetDigests = {}) {
   const reads: Record<string, number> = {};
   const store = new CachingAssetStore(async (path) => {
     reads[path] = (reads[path] ?? 0) + 1;
     if (!(path in assets)) throw new AssetLoadError(path);
     return assets[path];
   });
-  return { repo: new WordsRepository(new JsonHelper(store)), reads };
+  return { repo: new WordsRepository(new JsonHelper(store, digests)), reads };
 }
 
 const wordJson = (id: number, unit: number, extra = '') =>
@@ -104,6 +106,39 @@ describe('WordsRepository.getWords', () => {
       const decode = vi.spyOn(repo.jsonHelper, 'readAssetJsonFile');
       expect((await repo.getWords()).map((w) => w.id)).toEqual([1, 2, 3]);
       expect(decode).not.toHaveBeenCalled();
+    });
+
+    describe('in a build that knows the digest of its words file', () => {
+      const built = (assets: Assets) => ({ [WORDS]: assetTextDigest(new TextEncoder().encode(assets[WORDS])) });
+
+      it('a later load with that asset and word count does not even read the file', async () => {
+        await repository(threeWords).repo.getWords();
+        await restart();
+        const { repo, reads } = repository(threeWords, built(threeWords));
+        expect((await repo.getWords()).map((w) => w.id)).toEqual([1, 2, 3]);
+        expect(reads[WORDS]).toBeUndefined();
+      });
+
+      it.each([
+        ['a store that lost a word', true, threeWords, [1, 2, 3]],
+        ['a new build whose file has a new word', false, { [WORDS]: wordsFile([wordJson(1, 1), wordJson(2, 1), wordJson(3, 1), wordJson(4, 1)]) }, [1, 2, 3, 4]],
+      ])('%s is checked in full and completed; the next start reads nothing', async (_name, cut, shipped, ids) => {
+        await repository(threeWords).repo.getWords();
+        await restart();
+        if (cut) {
+          // The last frame torn: word 3 is lost.
+          const bytes = fs.bytes('docs/getallwords.box');
+          fs.setBytes('docs/getallwords.box', bytes.slice(0, bytes.length - 3));
+          await restart();
+        }
+        const first = repository(shipped, built(shipped));
+        expect((await first.repo.getWords()).map((w) => w.id)).toEqual(ids);
+        expect(first.reads[WORDS]).toBe(1);
+        await restart();
+        const next = repository(shipped, built(shipped));
+        expect((await next.repo.getWords()).map((w) => w.id)).toEqual(ids);
+        expect(next.reads[WORDS]).toBeUndefined();
+      });
     });
 
     it('a changed asset file is checked again and its new words are added', async () => {
