@@ -169,6 +169,9 @@ test('a whole practice with right and wrong answers of every kind raises the les
     if (k === 1) {
       await snap(page, `practice-question-${kind}-light`);
       await assertTopRowMeasures(page);
+      // The result sheet's faces (Latin and Arabic, regular and bold) are there before the first answer.
+      const ready = await page.evaluate(() => [400, 700].map((weight) => document.fonts.check(`${weight} 16px Cairo`, 'A\u0627')));
+      assert.deepEqual(ready, [true, true], 'the result sheet loads no font on the first answer');
     }
     if (kind === 'mcq') await answerMcq(page, !wrong);
     else if (kind === 'spelling') await answerSpelling(page, !wrong);

@@ -6,27 +6,60 @@ import type { AppRoute, NavigatorState } from './navigator';
  * (the panel sliding in, the barrier fading in) have ended. Until then a tap on the barrier is
  * most likely the second half of the double tap that opened the layer, and is ignored. Parts
  * without animations (reduced motion, a platform that cannot list them) count as open at once.
+ *
+ * Listing the animations brings the page's styles up to date, so it is not done while the layer
+ * is being committed (that would add a style pass to the tap that opens it): it is done once the
+ * layer's first frame has been painted, or at the first barrier tap if that comes sooner.
  */
 export function useOpeningFinished(parts: ReadonlyArray<RefObject<HTMLElement | null>>): () => boolean {
-  const finished = useRef(false);
-  useLayoutEffect(() => {
+  const state = useRef<{ finished: boolean; watching: boolean; live: boolean }>({ finished: false, watching: false, live: true });
+  const watch = () => {
+    const current = state.current;
+    if (current.watching) return;
+    current.watching = true;
     // Only the parts' own animations: content such as a spinner may run for ever.
     const running = parts.flatMap((part) => (typeof part.current?.getAnimations === 'function' ? part.current.getAnimations() : []));
     if (running.length === 0) {
-      finished.current = true;
+      current.finished = true;
       return;
     }
-    let live = true;
     void Promise.all(running.map((animation) => animation.finished.catch(() => undefined))).then(() => {
-      if (live) finished.current = true;
+      if (current.live) current.finished = true;
     });
+  };
+  useEffect(() => {
+    const current = state.current;
+    current.live = true;
+    const cancel = afterNextPaint(watch);
     return () => {
-      live = false;
+      current.live = false;
+      cancel();
     };
     // The parts are refs of the layer itself, fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return () => finished.current;
+  return () => {
+    watch();
+    return state.current.finished;
+  };
+}
+
+/**
+ * Runs `callback` once the next frame has been painted (a task queued from a frame callback runs
+ * after that frame's paint); returns a function that cancels it. Where no frame is coming (no
+ * frames at all, or a hidden document) it runs at once.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
+    callback();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(callback, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function canTakeFocus(el: Element | null): el is HTMLElement {

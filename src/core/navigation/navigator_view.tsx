@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
 import { RouteContext } from './route_context';
-import { useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
+import { afterNextPaint, useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
 import './navigator.css';
 import { t } from '../i18n/app_language';
@@ -28,15 +28,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'page' ? (
-              <div
-                className="nav-page"
-                data-route={route.settings.name ?? ''}
-                hidden={covered}
-                inert={underModal || covered ? true : undefined}
-                aria-hidden={covered || underModal ? true : undefined}
-              >
-                <LocalizedPage element={route.element} />
-              </div>
+              <PageLayer route={route} covered={covered} underModal={underModal} />
             ) : route.kind === 'sheet' ? (
               <SheetLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
             ) : (
@@ -47,6 +39,43 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       })}
     </div>
   );
+}
+
+/**
+ * A page of the stack. Under a modal layer or another page it is hidden from assistive
+ * technology and made inert, so that neither the keyboard nor a screen reader reaches it.
+ */
+function PageLayer({ route, covered, underModal }: { route: AppRoute; covered: boolean; underModal: boolean }) {
+  const page = useRef<HTMLDivElement>(null);
+  useInertUnderModal(page, covered || underModal, covered);
+  return (
+    <div ref={page} className="nav-page" data-route={route.settings.name ?? ''} hidden={covered} aria-hidden={covered || underModal ? true : undefined}>
+      <LocalizedPage element={route.element} />
+    </div>
+  );
+}
+
+/**
+ * Makes the page inert while `blocked`. Turning a shown page inert restyles everything on it,
+ * so under a layer that has just opened it happens once the layer's first frame has been painted:
+ * until then the page is already hidden from assistive technology, the layer's barrier takes the
+ * pointer, and the layer holds (or is about to take) the focus. A hidden page, and a page that
+ * becomes usable again, change at once, before the focus returns to it.
+ */
+function useInertUnderModal(page: RefObject<HTMLDivElement | null>, blocked: boolean, hidden: boolean): void {
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    if (!blocked) {
+      el.inert = false;
+      return;
+    }
+    if (hidden || el.inert) {
+      el.inert = true;
+      return;
+    }
+    return afterNextPaint(() => (el.inert = true));
+  }, [page, blocked, hidden]);
 }
 
 /** A press on a barrier leaves the focus where it is (in the layer), whether or not it closes it. */

@@ -14,6 +14,7 @@ import { LottieView } from '../../../../core/widgets/lottie_view';
 import type { PracticeCubit } from '../../logic/practice/cubit/practice_cubit';
 import { PracticeFinish, PracticeNextQuestion } from '../../logic/practice/cubit/practice_state';
 import { PracticeRunSummary } from '../widgets/practice_run_summary';
+import { preloadResultSheetFonts } from '../widgets/result_sheet_fonts';
 import { gotoPracticeAgain } from './goto_practice_again';
 import './practice_controller_screen.css';
 import { t } from '../../../../core/i18n/app_language';
@@ -41,6 +42,8 @@ export function PracticeControllerScreen({ words, cubit }: PracticeControllerScr
     void cubit.init(words);
     return true;
   });
+  // The loading animation runs for seconds: time enough to have the result sheet's fonts ready.
+  useEffect(() => preloadResultSheetFonts(), []);
   const state = useStateHolder(cubit);
 
   useEffect(() => {
