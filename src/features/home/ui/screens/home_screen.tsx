@@ -11,6 +11,7 @@ import { WordsFailedLoaded, WordsLoading, WordsSuccessLoaded } from '../../logic
 import { HomeTopBar } from '../widgets/home_top_bar';
 import { ProgressSection } from '../widgets/progress_section';
 import { ItemUnitLessonsWidget } from '../widgets/item_unit_lessons_widget';
+import { cardLessonSizes } from '../widgets/card_lesson_widget';
 import { ReviewCardWidget } from '../../../review/ui/widgets/review_card_widget';
 import '../widgets/home_widgets.css';
 
@@ -67,7 +68,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
   }
   if (state instanceof WordsSuccessLoaded) {
     return (
-      <div className="home-units">
+      <div className="home-units" style={cardLessonSizes()}>
         <ReviewCardWidget cubit={cubit} />
         {state.units.map((unit, indexUnit) => (
           <ItemUnitLessonsWidget key={unit.id} cubit={cubit} indexUnit={indexUnit} />

@@ -1,6 +1,5 @@
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
-import { themeVar } from '../../../../core/theme/theme_css';
 import type { WordsCubit } from '../../logic/cubit/words_cubit';
 import { DialogNavigateToOptionsWidget } from './dialog_navigate_to_options_widget';
 import { LinearProgressBar } from './linear_progress_bar';
@@ -48,7 +47,7 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
       </span>
       <span className="card-lesson-progress">
         <span className="card-lesson-bar">
-          <LinearProgressBar value={lesson.progress} height={10} trackColor={themeVar('surface')} />
+          <LinearProgressBar value={lesson.progress} />
         </span>
         <span className="card-lesson-percent">{percent}</span>
       </span>
@@ -57,11 +56,13 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
 }
 
 /**
- * The lesson cards' screen-relative sizes, as custom properties for the row that holds them:
- * padding and corners, the name's and count's text sizes and the progress part's width.
+ * The unit rows' and lesson cards' screen-relative sizes, as custom properties for the element
+ * that holds every row: the rows' side padding, the cards' padding and corners, the name's and
+ * count's text sizes (the default size is also the unit label's) and the progress part's width.
  */
 export function cardLessonSizes(): Record<`--${string}`, string> {
   return {
+    '--unit-lessons-padding': `${AppDimensions.defaultPadding}px`,
     '--card-lesson-padding': `${AppDimensions.defaultPadding * 0.75}px`,
     '--card-lesson-radius': `${AppDimensions.defaultBorderRadius * 2}px`,
     '--card-lesson-title-size': `${AppDimensions.mediumFontSize}px`,

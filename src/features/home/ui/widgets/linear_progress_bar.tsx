@@ -4,10 +4,13 @@ import { barFraction, roundHalfAwayFromZero } from './percent_text';
 export interface LinearProgressBarProps {
   /** Filled share, 0 to 1. */
   value: number;
-  /** Thickness in logical pixels. */
-  height: number;
-  /** CSS colour of the unfilled track. */
-  trackColor: string;
+  /**
+   * Thickness in logical pixels, and the CSS colour of the unfilled track. Without a height, both
+   * come from the style sheet: the lesson cards' bars, dozens on one screen, set no inline style
+   * on their track.
+   */
+  height?: number;
+  trackColor?: string;
   /** Accessible name; the bar is decorative without one. */
   label?: string;
 }
@@ -19,7 +22,7 @@ export function LinearProgressBar({ value, height, trackColor, label }: LinearPr
   return (
     <div
       className="linear-progress"
-      style={{ height, borderRadius: height / 2, background: trackColor }}
+      style={height === undefined ? undefined : { height, borderRadius: height / 2, background: trackColor }}
       role={label ? 'progressbar' : undefined}
       aria-label={label}
       aria-valuemin={label ? 0 : undefined}
@@ -27,7 +30,8 @@ export function LinearProgressBar({ value, height, trackColor, label }: LinearPr
       aria-valuenow={label ? percent : undefined}
       aria-hidden={label ? undefined : true}
     >
-      <div className="linear-progress-fill" style={{ width: `${fraction * 100}%`, background: PROGRESS_GREEN, borderRadius: height / 2 }} />
+      {/* The fill takes its track's rounded ends (border-radius: inherit). */}
+      <div className="linear-progress-fill" style={{ width: `${fraction * 100}%`, background: PROGRESS_GREEN }} />
     </div>
   );
 }
