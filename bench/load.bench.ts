@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { NodeFileSystem } from '../src/box_store/node_file_system';
-import { CachingAssetStore } from '../src/core/helpers/asset_store';
+import { CachingAssetStore, decodeAsset, type LoadedText } from '../src/core/helpers/asset_store';
 import { JsonHelper, type AssetDigests } from '../src/core/helpers/json_helper';
 import { StoredLocalData } from '../src/core/helpers/stored_local_data_helper';
 import { WORDS_ASSET, WordsRepository } from '../src/features/home/data/repo/words_repository';
@@ -38,8 +38,8 @@ function shippedVocabulary(): Vocabulary {
  * One whole load in a fresh "process": open the store, load through a new holder; returns ms.
  * The words file's digest is given as a build of the app has it written in.
  */
-async function timedLoad(dir: string, vocabulary: Vocabulary, digests: AssetDigests): Promise<number> {
-  const assets = new CachingAssetStore(async (p) => (p.endsWith('words.json') ? vocabulary.words : vocabulary.units));
+async function timedLoad(dir: string, vocabulary: Vocabulary, words: LoadedText, digests: AssetDigests): Promise<number> {
+  const assets = new CachingAssetStore(async (p) => (p.endsWith('words.json') ? words : vocabulary.units));
   const start = performance.now();
   await StoredLocalData.init({ fileSystem: new NodeFileSystem(), directory: dir });
   const cubit = new WordsCubit(new WordsRepository(new JsonHelper(assets, digests)));
@@ -74,12 +74,14 @@ async function rowsFor(vocabulary: Vocabulary, runs: number, target?: string): P
     writeFileSync(assetFiles[1], vocabulary.units);
 
     const digests = { [WORDS_ASSET]: assetTextDigest(readFileSync(assetFiles[0])) };
+    // The words file arrives as the app's fetch gives it: its text with the bytes it was decoded from.
+    const words = decodeAsset(readFileSync(assetFiles[0]));
     const first: number[] = [];
     const later: number[] = [];
     for (let i = 0; i < runs + 2; i++) {
       const dir = path.join(root, `store${i}`);
-      const f = await timedLoad(dir, vocabulary, digests);
-      const l = await timedLoad(dir, vocabulary, digests);
+      const f = await timedLoad(dir, vocabulary, words, digests);
+      const l = await timedLoad(dir, vocabulary, words, digests);
       if (i >= 2) {
         first.push(f);
         later.push(l);

@@ -26,7 +26,11 @@ export interface BoxFileSystem {
 export interface BoxFile {
   /** The file's current length in bytes. */
   length(): Promise<number>;
-  /** Reads the whole file (one request on an open file, where a path read opens it again). */
+  /**
+   * Reads the whole file (one request on an open file, where a path read opens it again) into
+   * bytes that belong to the caller and that nothing changes afterwards: values read from them
+   * may keep referring to them.
+   */
   readAll(): Promise<Uint8Array>;
   /** Reads up to `length` bytes at `position` (fewer at the end of the file). */
   read(position: number, length: number): Promise<Uint8Array>;

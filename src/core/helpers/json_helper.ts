@@ -9,6 +9,8 @@ export type AssetDigests = Readonly<Record<string, string>>;
 
 // Written in by the build (scripts/vite_asset_digest_plugin.ts); absent in tests and Node tools.
 declare const __KALIVO_ASSET_DIGESTS__: AssetDigests | undefined;
+const utf8 = new TextEncoder();
+
 const BUILT_DIGESTS: AssetDigests = typeof __KALIVO_ASSET_DIGESTS__ === 'object' ? __KALIVO_ASSET_DIGESTS__ : {};
 
 /** Reads the app's JSON asset files as lists of JSON objects. */
@@ -27,9 +29,26 @@ export class JsonHelper {
     return Object.hasOwn(this.digests, path) ? this.digests[path] : undefined;
   }
 
-  /** The asset at `path` as UTF-8 text (kept in memory after the first load), not decoded. */
-  readAssetText(path: string): Promise<string> {
-    return this.assets.loadString(path);
+  /**
+   * The SHA-256 (hex) of the UTF-8 bytes of the asset's text, worked out by the platform's own
+   * digest (off the main thread where it runs there), from the bytes as loaded where the asset
+   * store has them, so that a large text is not encoded again. Undefined where the platform has
+   * no digest or it fails; a failed load of the asset fails as the other reads do.
+   */
+  async readAssetDigest(path: string): Promise<string | undefined> {
+    const text = await this.assets.loadString(path);
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return undefined;
+    const bytes = (await this.assets.loadUtf8?.(path)) ?? utf8.encode(text);
+    let digest: ArrayBuffer;
+    try {
+      digest = await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+    } catch {
+      return undefined;
+    }
+    let hex = '';
+    for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
+    return hex;
   }
 
   /**

@@ -38,7 +38,7 @@ export class WordsRepository {
     const maps = await this.jsonHelper.readAssetJsonFile(WORDS_ASSET);
     const words = maps.map((map) => Word.fromMap(map));
     // The digest is worked out while the words are being written.
-    const digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
+    const digest = this.jsonHelper.readAssetDigest(WORDS_ASSET);
     await StoredLocalData.saveAllWords(words);
     await this.markChecked(digest);
     return words;
@@ -66,7 +66,9 @@ export class WordsRepository {
     let digest: Promise<string | undefined>;
     let maps;
     try {
-      digest = assetDigest(await this.jsonHelper.readAssetText(WORDS_ASSET));
+      digest = this.jsonHelper.readAssetDigest(WORDS_ASSET);
+      // A failed load surfaces below, from the decoding; the digest is not always awaited.
+      digest.catch(() => undefined);
       // The usual later start: the same asset and as many stored words as the last full check saw.
       const checked = StoredLocalData.getValueSettings(WORDS_CHECKED_KEY);
       if (checked !== undefined && checked === checkMark(await digest, stored.length)) return stored;
@@ -90,27 +92,6 @@ export class WordsRepository {
     await this.markChecked(digest);
     return StoredLocalData.getAllWords();
   }
-}
-
-const utf8 = new TextEncoder();
-
-/**
- * The SHA-256 of the asset text, in hex (the platform's own digest, several times faster than
- * decoding the text). Undefined where the platform has no digest: every load then checks the
- * asset in full.
- */
-async function assetDigest(text: string): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return undefined;
-  let digest: ArrayBuffer;
-  try {
-    digest = await subtle.digest('SHA-256', utf8.encode(text));
-  } catch {
-    return undefined;
-  }
-  let hex = '';
-  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
 }
 
 /** What the check records: the asset text's digest and the number of stored words. */
