@@ -123,7 +123,7 @@ function drawnAt(page, probe) {
   });
 }
 
-/** One fresh context: the first load of `url`, then a reload; both in ms from navigation. */
+/** One fresh context: the first load of `url`, then two reloads; each in ms from navigation. */
 async function measure(browser, url, probe, signedIn) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
   if (signedIn) await context.addInitScript(installSignedInUser);
@@ -137,8 +137,14 @@ async function measure(browser, url, probe, signedIn) {
   const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
   const later = await laterDrawn;
+  // The first start the service worker serves compiles the app's module scripts and builds their
+  // code cache on the main thread; the start after it is the one a learner who opens the app
+  // daily meets, so it is timed as well.
+  const steadyDrawn = drawnAt(page, probe);
+  await page.reload({ waitUntil: 'commit' });
+  const steady = await steadyDrawn;
   await context.close();
-  return { first, later };
+  return { first, later, steady };
 }
 
 /**
@@ -194,8 +200,8 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 
 try {
   const cards = expectedLessonCards();
-  const app = { first: [], later: [] };
-  const bare = { first: [], later: [] };
+  const app = { first: [], later: [], steady: [] };
+  const bare = { first: [], later: [], steady: [] };
   const arabicLater = [];
   const englishSwitchedLater = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -205,17 +211,20 @@ try {
     bare.later.push(b.later);
     app.first.push(a.first);
     app.later.push(a.later);
+    bare.steady.push(b.steady);
+    app.steady.push(a.steady);
     const cardsProbe = { selector: '.card-lesson', count: cards };
     // Alternating which language goes first, so neither always meets a warmer machine.
     const order = round % 2 ? ['ar', 'en'] : ['en', 'ar'];
     for (const language of order) (language === 'ar' ? arabicLater : englishSwitchedLater).push(await measureSwitched(browser, `${url}/`, cardsProbe, language));
-    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)}), after the settings: Arabic ${arabicLater.at(-1).toFixed(0)} ms, English ${englishSwitchedLater.at(-1).toFixed(0)} ms`);
+    console.log(`round ${round + 1}/${ROUNDS}: first start ${a.first.toFixed(0)} ms (bare ${b.first.toFixed(0)}), later start ${a.later.toFixed(0)} ms (bare ${b.later.toFixed(0)}), the start after it ${a.steady.toFixed(0)} ms (bare ${b.steady.toFixed(0)}), after the settings: Arabic ${arabicLater.at(-1).toFixed(0)} ms, English ${englishSwitchedLater.at(-1).toFixed(0)} ms`);
   }
   const js = initialJavaScriptBytes();
   const jsKb = js.bytes / 1000;
   const rows = [
     { figure: `first start: navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.first), baseline: median(bare.first), unit: 'ms', target: '≤ 4×' },
     { figure: `later start (reload): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.later), baseline: median(bare.later), unit: 'ms', target: '≤ 3×' },
+    { figure: `later start, the next one (second reload, the script cache built): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS})`, value: median(app.steady), baseline: median(bare.steady), unit: 'ms' },
     { figure: `later start in Arabic (reload after the settings): navigation → all ${cards} lesson cards drawn, CPU ${CPU_THROTTLING}× (median of ${ROUNDS}; baseline: the same steps back in English)`, value: median(arabicLater), baseline: median(englishSwitchedLater), unit: 'ms', target: '≤ 1× (no slower than English)' },
     { figure: `initial JavaScript, gzipped (${js.entries} entry chunks + ${js.chunks - js.entries} static imports)`, value: jsKb, baseline: JS_BUDGET_KB, unit: 'kB', target: `≤ ${JS_BUDGET_KB} kB` },
   ].map((row) => ({ ...row, ratio: row.value / row.baseline }));
