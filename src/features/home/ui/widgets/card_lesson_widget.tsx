@@ -32,7 +32,10 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
   };
 
   // Sizes and colours come from the row's custom properties (see `cardLessonSizes`), so that a
-  // card sets no inline style of its own but its progress bar's.
+  // card sets no inline style of its own but its progress bar's. Dozens of cards are drawn at
+  // once, so a card holds no element that draws nothing: the lesson's name is the button's own
+  // text (the button carries the name's text style) and the bar's track is the progress row's
+  // flexible item itself.
   return (
     <button
       type="button"
@@ -40,15 +43,13 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
       aria-label={t('{lesson}, {count} Words, {percent}', { lesson: name, count, percent })}
       onClick={() => void openChoices()}
     >
-      <span className="card-lesson-name">{name}</span>
+      {name}
       <span className="card-lesson-count">
         <span className="card-lesson-count-number">{count}</span>
         <span className="card-lesson-count-words">{` ${t('Words', { count })}`}</span>
       </span>
       <span className="card-lesson-progress">
-        <span className="card-lesson-bar">
-          <LinearProgressBar value={lesson.progress} />
-        </span>
+        <LinearProgressBar value={lesson.progress} className="card-lesson-bar" />
         <span className="card-lesson-percent">{percent}</span>
       </span>
     </button>

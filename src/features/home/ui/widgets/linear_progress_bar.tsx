@@ -1,4 +1,3 @@
-import { PROGRESS_GREEN } from './progress_colors';
 import { barFraction, roundHalfAwayFromZero } from './percent_text';
 
 export interface LinearProgressBarProps {
@@ -13,15 +12,20 @@ export interface LinearProgressBarProps {
   trackColor?: string;
   /** Accessible name; the bar is decorative without one. */
   label?: string;
+  /** More classes for the track, so that a layout can size it without a wrapper of its own. */
+  className?: string;
 }
 
-/** A horizontal bar filled from the start in the fixed progress green. */
-export function LinearProgressBar({ value, height, trackColor, label }: LinearProgressBarProps) {
+/**
+ * A horizontal bar filled from the start in the fixed progress green (`PROGRESS_GREEN`, which the
+ * style sheet gives the fill, so that a fill sets nothing inline but its width).
+ */
+export function LinearProgressBar({ value, height, trackColor, label, className }: LinearProgressBarProps) {
   const fraction = barFraction(value);
   const percent = roundHalfAwayFromZero(fraction * 100);
   return (
     <div
-      className="linear-progress"
+      className={className ? `linear-progress ${className}` : 'linear-progress'}
       style={height === undefined ? undefined : { height, borderRadius: height / 2, background: trackColor }}
       role={label ? 'progressbar' : undefined}
       aria-label={label}
@@ -31,7 +35,7 @@ export function LinearProgressBar({ value, height, trackColor, label }: LinearPr
       aria-hidden={label ? undefined : true}
     >
       {/* The fill takes its track's rounded ends (border-radius: inherit). */}
-      <div className="linear-progress-fill" style={{ width: `${fraction * 100}%`, background: PROGRESS_GREEN }} />
+      <div className="linear-progress-fill" style={{ width: `${fraction * 100}%` }} />
     </div>
   );
 }
