@@ -34,8 +34,8 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
   // Sizes and colours come from the row's custom properties (see `cardLessonSizes`), so that a
   // card sets no inline style of its own but its progress bar's. Dozens of cards are drawn at
   // once, so a card holds no element that draws nothing: the lesson's name is the button's own
-  // text (the button carries the name's text style) and the bar's track is the progress row's
-  // flexible item itself.
+  // text (the button carries the name's text style), the count is its line's own text (the line
+  // carries the count's colour) and the bar's track is the progress row's flexible item itself.
   return (
     <button
       type="button"
@@ -45,7 +45,7 @@ export function CardLessonWidget({ cubit, indexLesson, indexUnit }: CardLessonWi
     >
       {name}
       <span className="card-lesson-count">
-        <span className="card-lesson-count-number">{count}</span>
+        {count}
         <span className="card-lesson-count-words">{` ${t('Words', { count })}`}</span>
       </span>
       <span className="card-lesson-progress">
