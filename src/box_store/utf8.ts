@@ -100,35 +100,14 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       i += 1;
       continue;
     }
-    let code: number;
-    let need: number;
-    let min: number;
-    if ((b0 & 0xe0) === 0xc0) {
-      code = b0 & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if ((b0 & 0xf0) === 0xe0) {
-      code = b0 & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if ((b0 & 0xf8) === 0xf0) {
-      code = b0 & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else throw new Utf8FormatError(i);
-    if (i + need >= end) throw new Utf8FormatError(i);
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) throw new Utf8FormatError(i);
-      code = (code << 6) | (b & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw new Utf8FormatError(i);
+    let code = sequenceAt(bytes, i, end);
+    if (code < 0) throw new Utf8FormatError(i);
+    i += sequenceLength(code);
     if (code >= 0x10000) {
       code -= 0x10000;
       scratch[n++] = 0xd800 + (code >> 10);
       scratch[n++] = 0xdc00 + (code & 0x3ff);
     } else scratch[n++] = code;
-    i += need + 1;
   }
   const units = unitArrays[n];
   for (let k = 0; k < n; k++) units[k] = scratch[k];
@@ -156,31 +135,48 @@ export function checkUtf8(bytes: Uint8Array, start: number, end: number): void {
       }
       break;
     }
-    let need: number;
-    let code: number;
-    let min: number;
-    if ((b0 & 0xf0) === 0xe0) {
-      code = b0 & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if ((b0 & 0xf8) === 0xf0) {
-      code = b0 & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else break;
-    if (i + need >= end) break;
-    let k = 1;
-    for (; k <= need; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) break;
-      code = (code << 6) | (b & 0x3f);
-    }
-    if (k <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) break;
-    i += need + 1;
+    const code = sequenceAt(bytes, i, end);
+    if (code < 0) break;
+    i += sequenceLength(code);
   }
   // A long text is checked by TextDecoder in `decodeUtf8`, which reports the text's start.
   if (i < end) throw new Utf8FormatError(end - start > SHORT_TEXT ? start : i);
 }
+
+/**
+ * The code point of the multi-byte sequence whose lead byte (0x80 or above) is `bytes[i]`, or -1
+ * when the bytes up to `end` do not hold a strict one: a stray or overlong lead, a missing or
+ * wrong continuation byte, a surrogate or a code point beyond U+10FFFF.
+ */
+function sequenceAt(bytes: Uint8Array, i: number, end: number): number {
+  const b0 = bytes[i];
+  let code: number;
+  let need: number;
+  let min: number;
+  if ((b0 & 0xe0) === 0xc0) {
+    code = b0 & 0x1f;
+    need = 1;
+    min = 0x80;
+  } else if ((b0 & 0xf0) === 0xe0) {
+    code = b0 & 0x0f;
+    need = 2;
+    min = 0x800;
+  } else if ((b0 & 0xf8) === 0xf0) {
+    code = b0 & 0x07;
+    need = 3;
+    min = 0x10000;
+  } else return -1;
+  if (i + need >= end) return -1;
+  for (let k = 1; k <= need; k++) {
+    const b = bytes[i + k];
+    if ((b & 0xc0) !== 0x80) return -1;
+    code = (code << 6) | (b & 0x3f);
+  }
+  return code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? -1 : code;
+}
+
+/** The number of bytes of a strict sequence that `sequenceAt` read as `code`. */
+const sequenceLength = (code: number) => (code < 0x800 ? 2 : code < 0x10000 ? 3 : 4);
 
 /** Code units of the text being decoded; a short text has at most one unit per byte. */
 const scratch = new Uint16Array(SHORT_TEXT);
