@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { BASE_URL, browser, shot, waitForApp } from './harness.mjs';
-import { answerKey, chooseOption, solveMatching, spell } from './answer_key.mjs';
+import { answerKey, answerQuestion, questionKind } from './answer_key.mjs';
 import { installNativeBridge, NO_ANSWER, reject, setSystemBars } from './native_bridge.mjs';
 import { checkAgainstPluginTypes } from './plugin_types.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
@@ -12,7 +12,7 @@ import { securityHeaders } from '../scripts/security_headers.mjs';
 export const STATUS_BAR = 24;
 export const GESTURE_BAR = 48;
 export const REWARDED_UNIT = 'ca-app-pub-3940256099942544/5224354917';
-const { meaningOfWord, meaningOfForm, spellingOfMeaning, vocabulary } = answerKey([1]);
+const lessonAnswers = answerKey([1]);
 
 export const photo = (colour) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="${colour}"/></svg>`)}`;
@@ -190,31 +190,13 @@ export async function signInLocally(page, name = 'مريم حسن', email = 'mar
 
 // ---- a practice, answered from the vocabulary ----
 
-export async function waitForQuestion(page, k) {
-  const practice = practicePage(page);
-  await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 20000 });
-  await practice.locator('[role="group"]').first().waitFor();
-  for (const [kind, name] of Object.entries({ mcq: 'Options', spelling: 'Letters', matching: 'Tiles' })) {
-    if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
-  }
-  throw new Error(`question ${k}: unknown kind`);
-}
+export const waitForQuestion = (page, k) => questionKind(practicePage(page), k);
 
 /** Answers the question on screen, right or wrong; returns the word it was about (mcq, spelling). */
 export async function answer(page, kind, right) {
-  const practice = practicePage(page);
-  if (kind === 'mcq') {
-    const shown = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
-    const meaning = meaningOfForm.get(shown);
-    await chooseOption(practice.getByRole('group', { name: 'Options' }), meaning, right);
-    return shown;
-  }
-  if (kind === 'spelling') {
-    const meaning = (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
-    await spell(practice.getByRole('group', { name: 'Letters' }), spellingOfMeaning.get(meaning), right);
-    return vocabulary.find((w) => w.meaning === meaning)?.word;
-  }
-  await solveMatching(practice.getByRole('group', { name: 'Tiles' }), meaningOfWord);
+  const heading = await answerQuestion(practicePage(page), kind, right, lessonAnswers);
+  if (kind === 'mcq') return heading;
+  if (kind === 'spelling') return lessonAnswers.vocabulary.find((w) => w.meaning === heading)?.word;
   return undefined;
 }
 

@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { audit, BASE_URL, closeBrowser, openApp, restart, signIn } from '../harness.mjs';
-import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
+import { answerKey, answerQuestion, questionKind } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
 after(closeBrowser);
@@ -104,43 +104,7 @@ async function push(context, route) {
 }
 
 // The vocabulary as the app shows it, to answer questions.
-const { meaningOfWord, meaningOfForm, spellingOfMeaning } = answerKey();
-
-/** Waits for question k and tells its kind by its group of buttons (named in the language `say` gives). */
-async function questionKind(page, k, say = (text) => text) {
-  const practice = practicePage(page);
-  await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 20000 });
-  await practice.locator('[role="group"]').first().waitFor();
-  for (const [kind, name] of [['mcq', say('Options')], ['spelling', say('Letters')], ['matching', say('Tiles')]]) {
-    if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
-  }
-  throw new Error(`question ${k} has none of the groups Options, Letters, Tiles`);
-}
-
-/** Answers the question on screen, rightly or not; a matching question is always completed. */
-async function answer(page, kind, right, say = (text) => text) {
-  const practice = practicePage(page);
-  const group = (name) => practice.getByRole('group', { name, exact: true });
-  const heading = async () => (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
-  if (kind === 'mcq') {
-    const meaning = meaningOfForm.get(await heading());
-    const options = group(say('Options')).getByRole('button');
-    const texts = (await options.allTextContents()).map((t) => t.trim());
-    await options.nth(texts.findIndex((t) => (right ? t === meaning : t !== meaning))).click();
-  } else if (kind === 'spelling') {
-    const target = Array.from(spellingOfMeaning.get(await heading()));
-    const letters = group(say('Letters'));
-    const label = (c) => (c === ' ' || c === '-' ? say(tileLabel(c)) : c);
-    if (right) {
-      for (const c of target) await letters.getByRole('button', { name: label(c), exact: true }).first().click();
-    } else {
-      await letters.locator(`button:not([aria-label="${say('used')}"]):not([aria-label="${label(target[0])}"])`).first().click();
-      for (let i = 1; i < target.length; i++) await letters.locator(`button:not([aria-label="${say('used')}"])`).first().click();
-    }
-  } else {
-    await solveMatching(group(say('Tiles')), meaningOfWord);
-  }
-}
+const answers = answerKey();
 
 for (const theme of ['light', 'dark']) {
   test(`the signed-out screens: welcome and the account chooser (${theme})`, async () => {
@@ -189,7 +153,7 @@ for (const theme of ['light', 'dark']) {
 
     const audited = new Set();
     for (let k = 1; k <= 12; k++) {
-      const kind = await questionKind(page, k);
+      const kind = await questionKind(practicePage(page), k);
       await page.waitForTimeout(1100); // the progress bar's animation
       if (!audited.has(kind)) await axe.check(`practice-${kind}-${theme}`);
       if (k === 1) {
@@ -203,7 +167,7 @@ for (const theme of ['light', 'dark']) {
       // The first question of each kind is answered wrongly, the second rightly, so that both
       // colours of the result sheet (and of a chosen option) are audited.
       const right = audited.has(kind);
-      await answer(page, kind, right);
+      await answerQuestion(practicePage(page), kind, right, answers);
       const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Next' }) });
       await sheet.waitFor();
       const verdict = right || kind === 'matching' ? 'right' : 'wrong';
@@ -370,7 +334,7 @@ for (const theme of ['light', 'dark']) {
     await axe.check(`ar-practice-loading-${theme}`);
     const audited = new Set();
     for (let k = 1; k <= 12; k++) {
-      const kind = await questionKind(page, k, inArabic);
+      const kind = await questionKind(practicePage(page), k, inArabic);
       await page.waitForTimeout(1100);
       if (!audited.has(kind)) await axe.check(`ar-practice-${kind}-${theme}`);
       if (k === 1) {
@@ -382,7 +346,7 @@ for (const theme of ['light', 'dark']) {
         await exit.waitFor({ state: 'detached' });
       }
       const right = audited.has(kind);
-      await answer(page, kind, right, inArabic);
+      await answerQuestion(practicePage(page), kind, right, answers, inArabic);
       const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: inArabic('Next') }) });
       await sheet.waitFor();
       const verdict = right || kind === 'matching' ? 'right' : 'wrong';

@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { closeBrowser, openApp, restart, shot } from '../harness.mjs';
-import { answerKey, solveMatching } from '../answer_key.mjs';
+import { answerKey, answerQuestion, questionKind } from '../answer_key.mjs';
 
 after(closeBrowser);
 
@@ -16,12 +16,11 @@ const say = (key) => {
   return ar[key];
 };
 
-const { meaningOfWord, meaningOfForm, spellingOfMeaning } = answerKey();
+const answers = answerKey();
 const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
 const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
 const lessonCard = (page) => page.getByRole('button', { name: /^الدرس 1، \d+ كلمة، \d+%$/ }).first();
-const arabicTile = (c) => (c === ' ' ? say('space') : c === '-' ? say('hyphen') : c);
 
 /** The document's language and direction. */
 const documentLanguage = (page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
@@ -59,35 +58,6 @@ async function signInArabic(page) {
   await page.getByLabel(say('Name')).fill('مريم حسن');
   await page.getByLabel(say('E-mail')).fill('mariam@example.com');
   await page.getByRole('button', { name: say('Continue') }).click();
-}
-
-/** Waits for question k and tells its kind by its group of buttons. */
-async function questionKind(page, k) {
-  const practice = practicePage(page);
-  await practice.locator(`[role="progressbar"][aria-valuenow="${k}"]`).waitFor({ timeout: 20000 });
-  await practice.locator('[role="group"]').first().waitFor();
-  for (const [kind, name] of [['mcq', say('Options')], ['spelling', say('Letters')], ['matching', say('Tiles')]]) {
-    if (await practice.getByRole('group', { name, exact: true }).count()) return kind;
-  }
-  throw new Error(`question ${k} has none of the Arabic groups`);
-}
-
-/** Answers the question on screen rightly. */
-async function answer(page, kind) {
-  const practice = practicePage(page);
-  const group = (name) => practice.getByRole('group', { name, exact: true });
-  const heading = async () => (await practice.getByRole('heading', { level: 2 }).textContent()).trim();
-  if (kind === 'mcq') {
-    const meaning = meaningOfForm.get(await heading());
-    const options = group(say('Options')).getByRole('button');
-    const texts = (await options.allTextContents()).map((t) => t.trim());
-    await options.nth(texts.indexOf(meaning)).click();
-  } else if (kind === 'spelling') {
-    const letters = group(say('Letters'));
-    for (const c of spellingOfMeaning.get(await heading())) await letters.getByRole('button', { name: arabicTile(c), exact: true }).first().click();
-  } else {
-    await solveMatching(group(say('Tiles')), meaningOfWord);
-  }
 }
 
 for (const theme of ['light', 'dark']) {
@@ -161,7 +131,7 @@ for (const theme of ['light', 'dark']) {
     await practicePage(page).getByRole('status', { name: say('Preparing the practice') }).waitFor();
     const seen = new Set();
     for (let k = 1; k <= 12; k++) {
-      const kind = await questionKind(page, k);
+      const kind = await questionKind(practicePage(page), k, say);
       await page.waitForTimeout(1100); // the progress bar's animation
       if (!seen.has(kind)) {
         const track = await practicePage(page).locator('.practice-progress-track').boundingBox();
@@ -169,7 +139,7 @@ for (const theme of ['light', 'dark']) {
         assert.ok(Math.abs(fill.x + fill.width - (track.x + track.width)) < 2, `${kind}: the practice progress fills from the right`);
         await look(page, `ar-practice-${kind}-${theme}`);
       }
-      await answer(page, kind);
+      await answerQuestion(practicePage(page), kind, true, answers, say);
       const result = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: say('Next') }) });
       await result.getByRole('heading', { name: say('Wow') }).waitFor();
       await result.getByText(say('Great job! Keep it up!')).waitFor();
