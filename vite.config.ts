@@ -1,16 +1,18 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/vite_precache_plugin.ts';
 import { compressPlugin } from './scripts/vite_compress_plugin.ts';
 import { lottieWorkerPlugin } from './scripts/vite_lottie_worker_plugin.ts';
 import { assetDigestPlugin } from './scripts/vite_asset_digest_plugin.ts';
 import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 import { bootChunkPlugin } from './scripts/vite_boot_chunk_plugin.ts';
+import { jsxTransform, reactAliases } from './scripts/react_aliases.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
   // Compression runs last: the service worker that the precache plugin writes is compressed too.
-  plugins: [messagesPlugin(), react(), lottieWorkerPlugin(), assetDigestPlugin(), bootChunkPlugin(), precachePlugin(), compressPlugin()],
+  plugins: [messagesPlugin(), lottieWorkerPlugin(), assetDigestPlugin(), bootChunkPlugin(), precachePlugin(), compressPlugin()],
+  resolve: { alias: reactAliases },
+  oxc: jsxTransform,
   worker: {
     plugins: () => [lottieWorkerPlugin()],
     // lottie-web's expression support calls eval; the app's animations have no expressions
