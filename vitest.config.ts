@@ -18,7 +18,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
     // Libraries that import React are compiled with the app, so that the aliases reach their imports.
-    server: { deps: { inline: ['@testing-library/react', 'swiper'] } },
+    server: { deps: { inline: ['@testing-library/react', /swiper-react\.mjs$/] } },
     projects: [
       { extends: true, test: { name: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'jsdom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },

@@ -80,6 +80,26 @@ function changedOnly(handler: (event: Event) => unknown) {
   };
 }
 
+// Touch-start, touch-move and wheel handlers: React listens to these as passive, so that the page
+// scrolls at once without waiting for the script; Preact would add blocking listeners. They are
+// added here, passive, once per element, each calling the handler of the latest render.
+const PASSIVE: Record<string, string> = { onTouchStart: 'touchstart', onTouchMove: 'touchmove', onWheel: 'wheel' };
+const PASSIVE_HANDLERS = Symbol('passive handlers');
+type Handlers = Record<string, (event: Event) => unknown>;
+const passiveListeners = new WeakMap<Element, { handlers: Handlers; added: Set<string> }>();
+
+function listenPassively(el: Element, handlers: Handlers): void {
+  let entry = passiveListeners.get(el);
+  if (!entry) passiveListeners.set(el, (entry = { handlers, added: new Set() }));
+  entry.handlers = handlers;
+  const current = entry;
+  for (const type of Object.keys(handlers)) {
+    if (current.added.has(type)) continue;
+    current.added.add(type);
+    el.addEventListener(type, (event) => current.handlers[type]?.(options.event ? options.event(event) : event), { passive: true });
+  }
+}
+
 const previousVNode = options.vnode;
 options.vnode = (vnode: VNode) => {
   const onChange = typeof vnode.type === 'string' ? (vnode.props as Props).onChange : undefined;
@@ -88,6 +108,14 @@ options.vnode = (vnode: VNode) => {
   if (typeof vnode.type !== 'string') return;
   const element = vnode as ElementVNode;
   const props = vnode.props as Props;
+  let passive: Handlers | undefined;
+  for (const name in PASSIVE) {
+    if (!(name in props)) continue;
+    if (typeof props[name] === 'function') (passive ??= {})[PASSIVE[name]] = props[name] as Handlers[string];
+    delete props[name];
+  }
+  // A symbol key: the renderer does not see it among the element's props.
+  (props as Record<symbol, unknown>)[PASSIVE_HANDLERS] = passive;
   // React writes a boolean spell-check as "true" or "false"; false would remove the attribute.
   if (typeof props.spellCheck === 'boolean') props.spellCheck = String(props.spellCheck);
   const textField = vnode.type === 'textarea' || (vnode.type === 'input' && TEXT_INPUT.test(String(props.type ?? '')));
@@ -101,6 +129,16 @@ options.vnode = (vnode: VNode) => {
     delete props.autoFocus;
     if (wanted) element.ref = withAutoFocus(element.ref);
   }
+};
+
+const previousDiffed = options.diffed;
+options.diffed = (vnode: VNode) => {
+  previousDiffed?.(vnode);
+  if (typeof vnode.type !== 'string') return;
+  const handlers = (vnode.props as Record<symbol, Handlers | undefined>)[PASSIVE_HANDLERS];
+  // The element the vnode was drawn as (the renderer's own field).
+  const el = (vnode as VNode & { __e?: Element | null }).__e;
+  if (el && (handlers || passiveListeners.has(el))) listenPassively(el, handlers ?? {});
 };
 
 // Effects: React runs a screen's effects right after the change is drawn in the page, in the same

@@ -222,3 +222,21 @@ describe("a root's error callbacks", () => {
     expect(onUncaughtError).not.toHaveBeenCalled();
   });
 });
+
+describe('touch and wheel handlers', () => {
+  it('listen passively, once per element, and call the handler of the latest render', () => {
+    const calls: string[] = [];
+    const spy = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const { rerender } = render(<div data-testid="wheel" onWheel={() => calls.push('first')} onTouchStart={() => calls.push('touch')} />);
+    rerender(<div data-testid="wheel" onWheel={() => calls.push('second')} />);
+    const added = spy.mock.calls.filter(([type]) => type === 'wheel' || type === 'touchstart');
+    spy.mockRestore();
+    expect(added.map(([type, , options]) => [type, options]).sort()).toEqual([
+      ['touchstart', { passive: true }],
+      ['wheel', { passive: true }],
+    ]);
+    fireEvent.wheel(screen.getByTestId('wheel'));
+    fireEvent.touchStart(screen.getByTestId('wheel'));
+    expect(calls).toEqual(['second']);
+  });
+});
