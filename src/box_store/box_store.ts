@@ -88,9 +88,17 @@ export class BoxStore {
     const lock = await this.fileSystem.lock(paths.lock);
     let file: BoxFile | undefined;
     try {
-      await this.settleFiles(paths);
-      file = await this.fileSystem.open(paths.data);
-      const bytes = await file.readAll();
+      let bytes: Uint8Array;
+      if (this.fileSystem.openData) {
+        const opened = await this.fileSystem.openData(paths.data, paths.compaction);
+        file = opened.file;
+        bytes = opened.bytes;
+        if (opened.restored) this.log('Restoring compacted file.');
+      } else {
+        await this.settleFiles(paths);
+        file = await this.fileSystem.open(paths.data);
+        bytes = await file.readAll();
+      }
       const index = new KeyIndex();
       let end: number;
       try {

@@ -20,6 +20,22 @@ export interface BoxFileSystem {
    * Fails with a `BoxLockedError` when another holder has it.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Optional, for file systems where each call is a trip (to a worker): everything that opening a
+   * box does between taking its lock and reading its frames, in one call. What an interrupted
+   * compaction left behind is settled first (a compaction file beside the data file is deleted;
+   * a lone one becomes the data file, and `restored` is then true), then the data file is opened
+   * (created empty when missing) and read whole. Without it the store makes those calls one by one.
+   */
+  openData?(data: string, compaction: string): Promise<OpenedData>;
+}
+
+/** The data file of a box as `openData` leaves it: open, with all its bytes (see `BoxFile.readAll`). */
+export interface OpenedData {
+  readonly file: BoxFile;
+  readonly bytes: Uint8Array;
+  /** True when a lone compaction file was made the data file. */
+  readonly restored: boolean;
 }
 
 /** An open file with positioned access. */

@@ -1,6 +1,6 @@
 import { BoxLockedError } from './box_errors';
-import type { BoxFile, BoxFileSystem, FileLock } from './file_system';
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
+import type { BoxFile, BoxFileSystem, FileLock, OpenedData } from './file_system';
+import type { OpenedDataReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 /**
  * The browser's Origin Private File System. File access runs in a worker through sync access
@@ -60,6 +60,12 @@ export class OpfsFileSystem implements BoxFileSystem {
   async open(path: string): Promise<BoxFile> {
     const handle = await this.call<number>({ op: 'open', path });
     return new OpfsFile(this, handle);
+  }
+
+  /** Settles, opens and reads a box's data file in one request to the worker. */
+  async openData(data: string, compaction: string): Promise<OpenedData> {
+    const reply = await this.call<OpenedDataReply>({ op: 'openData', data, compaction });
+    return { file: new OpfsFile(this, reply.handle), bytes: reply.bytes, restored: reply.restored };
   }
 
   rename(from: string, to: string): Promise<void> {

@@ -2,7 +2,7 @@
  * The worker behind `OpfsFileSystem`: OPFS sync access handles exist only in workers, and they
  * give positioned reads and writes in place, so an append costs only the bytes it writes.
  */
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
+import type { OpenedDataReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -83,6 +83,89 @@ function handle(id: number): SyncAccessHandle {
   return entry.handle;
 }
 
+async function exists(path: string): Promise<boolean> {
+  return (await existingFile(path)) !== undefined;
+}
+
+/** The handle of the file at a path, or undefined when there is none (or a directory stands there). */
+async function existingFile(path: string): Promise<FileHandle | undefined> {
+  try {
+    return await fileHandle(path, false);
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return undefined;
+    throw error;
+  }
+}
+
+/** Opens a sync access handle on the file (created when missing); returns its number. */
+async function open(path: string): Promise<number> {
+  const access = await (await fileHandle(path, true)).createSyncAccessHandle();
+  const id = nextHandle++;
+  handles.set(id, { path, handle: access });
+  return id;
+}
+
+function readAll(access: SyncAccessHandle): Uint8Array {
+  const bytes = new Uint8Array(access.getSize());
+  if (bytes.length > 0) access.read(bytes, { at: 0 });
+  return bytes;
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await entryHandle(from);
+  const { dir, name } = await directoryOf(to, true);
+  // Not atomic: a crash between the two leaves only the source, which opening settles.
+  await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
+  if ((source as FileSystemHandle).kind === 'directory' && typeof source.move !== 'function') {
+    // Browsers that cannot move a directory: copy it, then remove the original.
+    await copyDirectory(source as unknown as FileSystemDirectoryHandle, dir, name);
+    const origin = await directoryOf(from, false);
+    await origin.dir.removeEntry(origin.name, { recursive: true });
+    return;
+  }
+  await source.move(dir, name);
+}
+
+async function remove(path: string): Promise<void> {
+  try {
+    const { dir, name } = await directoryOf(path, false);
+    // Recursive for a directory that stands where a file should (a damaged box set aside).
+    await dir.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
+/**
+ * What opening a box asks of its files, in one request: settles what an interrupted compaction
+ * left (a compaction file beside the data file is deleted, a lone one becomes the data file),
+ * then opens the data file and reads it whole. Each step is the one the store would otherwise
+ * ask for by itself, in the same order.
+ */
+async function openData(data: string, compaction: string): Promise<OpenedDataReply> {
+  // The data file's handle, when there is one, serves both to find it and to open it.
+  let dataFile = await existingFile(data);
+  const hasCompaction = await exists(compaction);
+  let restored = false;
+  if (dataFile && hasCompaction) await remove(compaction);
+  else if (!dataFile && hasCompaction) {
+    restored = true;
+    await rename(compaction, data);
+  }
+  dataFile ??= await fileHandle(data, true);
+  const id = nextHandle++;
+  handles.set(id, { path: data, handle: await dataFile.createSyncAccessHandle() });
+  try {
+    return { handle: id, bytes: readAll(handle(id)), restored };
+  } catch (error) {
+    handles.get(id)?.handle.close();
+    handles.delete(id);
+    throw error;
+  }
+}
+
 async function run(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case 'createDirectory': {
@@ -91,13 +174,7 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return undefined;
     }
     case 'exists':
-      try {
-        await fileHandle(request.path, false);
-        return true;
-      } catch (error) {
-        if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
-        throw error;
-      }
+      return exists(request.path);
     case 'readFile': {
       const open = openHandleFor(request.path);
       if (open) {
@@ -119,47 +196,20 @@ async function run(request: OpfsRequest): Promise<unknown> {
       }
       return undefined;
     }
-    case 'open': {
-      const access = await (await fileHandle(request.path, true)).createSyncAccessHandle();
-      const id = nextHandle++;
-      handles.set(id, { path: request.path, handle: access });
-      return id;
-    }
-    case 'rename': {
-      const source = await entryHandle(request.from);
-      const { dir, name } = await directoryOf(request.to, true);
-      // Not atomic: a crash between the two leaves only the source, which opening settles.
-      await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      });
-      if ((source as FileSystemHandle).kind === 'directory' && typeof source.move !== 'function') {
-        // Browsers that cannot move a directory: copy it, then remove the original.
-        await copyDirectory(source as unknown as FileSystemDirectoryHandle, dir, name);
-        const from = await directoryOf(request.from, false);
-        await from.dir.removeEntry(from.name, { recursive: true });
-        return undefined;
-      }
-      await source.move(dir, name);
+    case 'open':
+      return open(request.path);
+    case 'openData':
+      return openData(request.data, request.compaction);
+    case 'rename':
+      await rename(request.from, request.to);
       return undefined;
-    }
-    case 'delete': {
-      try {
-        const { dir, name } = await directoryOf(request.path, false);
-        // Recursive for a directory that stands where a file should (a damaged box set aside).
-        await dir.removeEntry(name, { recursive: true });
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
+    case 'delete':
+      await remove(request.path);
       return undefined;
-    }
     case 'length':
       return handle(request.handle).getSize();
-    case 'readAll': {
-      const access = handle(request.handle);
-      const bytes = new Uint8Array(access.getSize());
-      if (bytes.length > 0) access.read(bytes, { at: 0 });
-      return bytes;
-    }
+    case 'readAll':
+      return readAll(handle(request.handle));
     case 'read': {
       const access = handle(request.handle);
       const size = access.getSize();
@@ -189,6 +239,13 @@ async function run(request: OpfsRequest): Promise<unknown> {
   }
 }
 
+/** The buffer of a result's bytes (read bytes, or those of an opened data file), handed over without a copy. */
+function transferable(result: unknown): ArrayBuffer[] {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  const bytes = (result as Partial<OpenedDataReply> | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
+}
+
 // Requests are served one at a time, in order, as the store issues them.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<OpfsMessage>) => {
@@ -201,7 +258,7 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
       const e = error as { name?: string; message?: string };
       reply = { id: message.id, ok: false, name: e.name ?? 'Error', message: e.message ?? String(error) };
     }
-    const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
+    const transfer = reply.ok ? transferable(reply.result) : [];
     (self as unknown as Worker).postMessage(reply, transfer);
   });
 };
