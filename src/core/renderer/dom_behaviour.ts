@@ -114,8 +114,9 @@ options.vnode = (vnode: VNode) => {
     if (typeof props[name] === 'function') (passive ??= {})[PASSIVE[name]] = props[name] as Handlers[string];
     delete props[name];
   }
-  // A symbol key: the renderer does not see it among the element's props.
-  (props as Record<symbol, unknown>)[PASSIVE_HANDLERS] = passive;
+  // A symbol key: the renderer does not see it among the element's props. Only elements with
+  // such handlers get one, so that the other props objects keep their shape.
+  if (passive) (props as Record<symbol, unknown>)[PASSIVE_HANDLERS] = passive;
   // React writes a boolean spell-check as "true" or "false"; false would remove the attribute.
   if (typeof props.spellCheck === 'boolean') props.spellCheck = String(props.spellCheck);
   const textField = vnode.type === 'textarea' || (vnode.type === 'input' && TEXT_INPUT.test(String(props.type ?? '')));
