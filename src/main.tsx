@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Capacitor } from '@capacitor/core';
 import '@fontsource/cairo/arabic-400.css';
@@ -19,6 +20,7 @@ import { StoredLocalData } from './core/helpers/stored_local_data_helper';
 import { AwesomeNotificationsHelper } from './core/helpers/awesome_notifications_helper';
 import { FirebaseMessageHelper } from './core/helpers/firebase_message_helper';
 import { MobileAds } from './core/helpers/ads/mobile_ads';
+import { adsPort } from './core/helpers/ads/ads_service';
 import { FirebaseHelper } from './core/helpers/firebase_helper';
 import { AppOpenAdManager } from './core/helpers/ads/app_open_ad_manager';
 import { RewardedAdManager } from './core/helpers/ads/rewarded_ad_manager';
@@ -27,6 +29,7 @@ import { showStartupFailure } from './startup_failure';
 import { AppLanguage } from './core/i18n/app_language';
 import { planSavedReminder } from './features/settings/domain/usecases/set_reminder_usecase';
 import { registerServiceWorker } from './core/platform/service_worker';
+import { AppRouter } from './core/route/app_router';
 
 const native = () => Capacitor.isNativePlatform();
 
@@ -45,6 +48,10 @@ let root: Root | undefined;
 /** The app's start-up sequence; returns once the application object runs. */
 export async function main(): Promise<void> {
   AppLanguage.preload(); // the Arabic texts download while the services start
+  // The advertising service's code loads while the store opens, so that the ads step does not
+  // wait for it; a failure to load it still surfaces in that step.
+  adsPort().catch(() => undefined);
+  AppRouter._wordsRepository.preloadUnits();
   await runStartup({
     holdLaunchScreen: () => undefined, // the launch screen stays until removed below
     initializeFirebase,
@@ -53,6 +60,9 @@ export async function main(): Promise<void> {
     initTts: () => TtsHelper.init(),
     initStore: async () => {
       await StoredLocalData.init();
+      // A signed-in learner's first screen is the home, whose load reads the words file while
+      // the store holds none: it arrives while the app starts.
+      if (FirebaseHelper.isSignedIn) AppRouter._wordsRepository.preloadWordsWhileUnstored();
       await AppLanguage.init();
     },
     // The saved reminder is planned again after the channel is set up (the device keeps only its next days).
@@ -80,7 +90,10 @@ function runApp(): void {
     onCaughtError: (error, info) => reportUiError(error, info.componentStack),
     onUncaughtError: (error, info) => reportUiError(error, info.componentStack),
   });
-  root.render(<KalivoApp />);
+  // Rendered at once rather than in a task of its own: the first screen's effects then run in
+  // the same task, so a home whose words are already in memory draws its lessons in its very
+  // first frame.
+  flushSync(() => root!.render(<KalivoApp />));
   // Last step of start-up (in both of its endings): offline support for the web build.
   void registerServiceWorker();
 }

@@ -4,7 +4,7 @@ import { BoxDouble, BoxKeyList } from './box_values';
 import type { RegisteredCodec, TypeRegistry } from './type_registry';
 import { FrameValueType } from './frame_value_type';
 import { encodeUtf8Into, utf8Length } from './utf8';
-import { crc32Words } from './crc32';
+import { crc32View } from './crc32';
 
 const INITIAL_SIZE = 4096;
 
@@ -15,8 +15,6 @@ const INITIAL_SIZE = 4096;
 export class BinaryWriter {
   private buffer = new Uint8Array(INITIAL_SIZE);
   private dataView = new DataView(this.buffer.buffer);
-  /** The buffer's 32-bit words, for the checksum of each frame. */
-  private words = new Int32Array(this.buffer.buffer);
   private offset = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
@@ -66,7 +64,6 @@ export class BinaryWriter {
     next.set(this.buffer.subarray(0, this.offset));
     this.buffer = next;
     this.dataView = new DataView(next.buffer);
-    this.words = new Int32Array(next.buffer);
   }
 
   /** Writes one byte (the low 8 bits of `value`). */
@@ -254,7 +251,7 @@ export class BinaryWriter {
     }
     const length = this.offset - start + 4;
     this.dataView.setUint32(start, length, true);
-    this.writeUint32(crc32Words(this.buffer, this.words, start, this.offset));
+    this.writeUint32(crc32View(this.dataView, start, this.offset));
     return length;
   }
 
@@ -281,7 +278,7 @@ export class BinaryWriter {
     const length = end - start + 4;
     const view = this.dataView;
     view.setUint32(start, length, true);
-    view.setUint32(end, crc32Words(this.buffer, this.words, start, end), true);
+    view.setUint32(end, crc32View(view, start, end), true);
     this.offset = end + 4;
     return length;
   }
@@ -297,7 +294,6 @@ export class BinaryWriter {
     next.set(this.buffer.subarray(0, this.offset));
     this.buffer = next;
     this.dataView = new DataView(next.buffer);
-    this.words = new Int32Array(next.buffer);
   }
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { BoxDouble, BoxKeyList, DateTimeWithoutZone, utcDate, isUtcDate } from './box_values';
-import { crc32 } from './crc32';
+import { crc32, crc32View } from './crc32';
 import { checkUtf8, decodeUtf8 } from './utf8';
 import { compareKeys, type BoxKey } from './box_key';
 import { TypeRegistry } from './type_registry';
@@ -276,9 +276,11 @@ describe('CRC-32 over any range', () => {
       return (crc ^ 0xffffffff) >>> 0;
     };
     const data = Uint8Array.from({ length: 80 }, (_, i) => (i * 73 + 41) & 0xff);
+    const view = new DataView(data.buffer);
     for (let start = 0; start < 40; start++) {
       for (let end = start; end <= start + 40; end++) {
         expect(crc32(data, start, end)).toBe(bitwise(data.subarray(start, end)));
+        expect(crc32View(view, start, end)).toBe(bitwise(data.subarray(start, end)));
       }
     }
   });
@@ -297,9 +299,12 @@ describe('CRC-32 over any range', () => {
       const view = buffer.subarray(viewStart);
       for (const [start, end] of [[0, 16], [1, 17], [3, 100], [5, 300], [0, view.length], [2, view.length - 1]]) {
         expect(crc32(view, start, end), `view at ${viewStart}, ${start}..${end}`).toBe(bitwise(view.subarray(start, end)));
+        // The same range through a DataView of the subarray, as the loader and the writer check frames.
+        const data = new DataView(view.buffer, view.byteOffset, view.byteLength);
+        expect(crc32View(data, start, end), `DataView at ${viewStart}, ${start}..${end}`).toBe(bitwise(view.subarray(start, end)));
       }
     }
-    // Switching between buffers must not reuse the words of the one before.
+    // One buffer after another: nothing of the one before is reused.
     const other = buffer.slice(0, 64).reverse();
     expect(crc32(other)).toBe(bitwise(other));
     expect(crc32(buffer)).toBe(bitwise(buffer));

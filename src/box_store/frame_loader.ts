@@ -1,5 +1,5 @@
 import { BinaryReader } from './binary_reader';
-import { crc32Words, wordView } from './crc32';
+import { crc32View } from './crc32';
 import { Frame } from './frame';
 import { FIRST_RECORD_TYPE_BYTE } from './frame_value_type';
 import { UnknownTypeIdError } from './box_errors';
@@ -13,7 +13,6 @@ import type { TypeRegistry } from './type_registry';
  */
 export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (frame: Frame) => void): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const words = wordView(bytes);
   const size = bytes.length;
   const reader = new BinaryReader(bytes, registry);
   let start = 0;
@@ -22,7 +21,7 @@ export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (
     const length = view.getUint32(start, true);
     if (length < 8 || length - 4 > size - start - 4) return start;
     const checksumAt = start + length - 4;
-    if (crc32Words(bytes, words, start, checksumAt) !== view.getUint32(checksumAt, true)) return start;
+    if (crc32View(view, start, checksumAt) !== view.getUint32(checksumAt, true)) return start;
     let at = start + 4;
     let key: number | string;
     if (bytes[at] === 0 && checksumAt - at >= 5) {

@@ -131,4 +131,65 @@ describe.skipIf(!chromiumPath)('the box store on the Origin Private File System'
     expect(result.names).toEqual(['b.box']);
     await p.close();
   });
+
+  it('deletes a compaction file left beside the data file, keeping the data file, and creates a missing one empty', async () => {
+    const p = await page();
+    const result = await p.evaluate(async () => {
+      const { openStore, raw } = (window as unknown as Window).boxPage;
+      await raw.clear();
+      let store = openStore();
+      let box = await store.openBox('b');
+      await box.put(1, 'kept');
+      await store.close();
+      const bytes = await raw.read('b.box');
+      // An interrupted compaction of an older state of the box.
+      await raw.write('b.boxc', bytes.slice(0, 3));
+      const messages: string[] = [];
+      store = openStore(messages);
+      box = await store.openBox('b');
+      const value = box.get(1);
+      const namesOpen = await raw.names();
+      await store.close();
+      store = openStore(messages);
+      const fresh = await store.openBox('new');
+      const freshLength = fresh.length;
+      await fresh.put(2, 'two');
+      await store.close();
+      return { value, namesOpen, messages, freshLength, names: await raw.names(), data: await raw.read('b.box'), original: bytes };
+    });
+    expect(result.value).toBe('kept');
+    expect(result.namesOpen).toEqual(['b.box', 'b.lock']);
+    expect(result.messages).toEqual([]);
+    expect(result.data).toEqual(result.original);
+    expect(result.freshLength).toBe(0);
+    expect(result.names).toEqual(['b.box', 'new.box']);
+    await p.close();
+  });
+
+  it('lets go of the lock and its file when the data file cannot be opened', async () => {
+    const p = await page();
+    const result = await p.evaluate(async () => {
+      const { openStore, raw } = (window as unknown as Window).boxPage;
+      await raw.clear();
+      const root = await navigator.storage.getDirectory();
+      // A directory where the data file should be.
+      await root.getDirectoryHandle('b.box', { create: true });
+      const store = openStore();
+      const failure = await store.openBox('b').then(
+        () => 'opened',
+        (error: Error) => error.name,
+      );
+      const namesAfter = await raw.names();
+      await root.removeEntry('b.box', { recursive: true });
+      const box = await openStore().openBox('b');
+      const length = box.length;
+      await box.close();
+      return { failure, namesAfter, length, names: await raw.names() };
+    });
+    expect(result.failure).toBe('TypeMismatchError');
+    expect(result.namesAfter).toEqual(['b.box']);
+    expect(result.length).toBe(0);
+    expect(result.names).toEqual(['b.box']);
+    await p.close();
+  });
 });

@@ -1,6 +1,6 @@
 import { BoxLockedError } from './box_errors';
-import type { BoxFile, BoxFileSystem, FileLock } from './file_system';
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
+import type { BoxFile, BoxFileSystem, FileLock, OpenedBox } from './file_system';
+import type { OpenedDataReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 /**
  * The browser's Origin Private File System. File access runs in a worker through sync access
@@ -62,6 +62,22 @@ export class OpfsFileSystem implements BoxFileSystem {
     return new OpfsFile(this, handle);
   }
 
+  /**
+   * Takes the box's Web Lock, then has the worker create the lock file and settle, open and read
+   * the data file in one request, the lock file made while the data file is looked up.
+   */
+  async openBox(paths: { readonly data: string; readonly compaction: string; readonly lock: string }): Promise<OpenedBox> {
+    const lock = await this.webLock(paths.lock);
+    try {
+      const reply = await this.call<OpenedDataReply>({ op: 'openBox', data: paths.data, compaction: paths.compaction, lock: paths.lock });
+      return { lock, file: new OpfsFile(this, reply.handle), bytes: reply.bytes, restored: reply.restored };
+    } catch (error) {
+      await lock.release();
+      await this.delete(paths.lock).catch(() => undefined);
+      throw error;
+    }
+  }
+
   rename(from: string, to: string): Promise<void> {
     return this.call({ op: 'rename', from, to });
   }
@@ -71,6 +87,19 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
+    const lock = await this.webLock(path);
+    try {
+      // The lock file itself is created (or emptied), as on other platforms.
+      await this.call({ op: 'createEmpty', path });
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+    return lock;
+  }
+
+  /** The Web Lock of a box, taken without waiting; a `BoxLockedError` when another holder has it. */
+  private async webLock(path: string): Promise<FileLock> {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const held = await new Promise<boolean>((resolve, reject) => {
@@ -82,13 +111,6 @@ export class OpfsFileSystem implements BoxFileSystem {
         .catch(reject);
     });
     if (!held) throw new BoxLockedError(path);
-    try {
-      // The lock file itself is created (or emptied), as on other platforms.
-      await this.call({ op: 'createEmpty', path });
-    } catch (error) {
-      release();
-      throw error;
-    }
     return { release: async () => release() };
   }
 }

@@ -4,6 +4,7 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
+  | { op: 'openBox'; data: string; compaction: string; lock: string }
   | { op: 'createEmpty'; path: string }
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
@@ -14,6 +15,13 @@ export type OpfsRequest =
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
+
+/** The answer to `openBox`: the number of the data file's handle, its bytes, and whether it was restored. */
+export interface OpenedDataReply {
+  handle: number;
+  bytes: Uint8Array;
+  restored: boolean;
+}
 
 /** A request with its number, as posted to the worker. */
 export type OpfsMessage = OpfsRequest & { id: number };

@@ -2,7 +2,7 @@
  * The worker behind `OpfsFileSystem`: OPFS sync access handles exist only in workers, and they
  * give positioned reads and writes in place, so an append costs only the bytes it writes.
  */
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
+import type { OpenedDataReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -83,6 +83,121 @@ function handle(id: number): SyncAccessHandle {
   return entry.handle;
 }
 
+async function exists(path: string): Promise<boolean> {
+  return (await existingFile(path)) !== undefined;
+}
+
+/** The handle of the file at a path, or undefined when there is none (or a directory stands there). */
+async function existingFile(path: string): Promise<FileHandle | undefined> {
+  try {
+    return await fileHandle(path, false);
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * A lock file: created, or emptied when it holds anything, without a sync access handle (making
+ * one takes the browser's file lock and costs more than the rest of the open).
+ */
+async function createEmpty(path: string): Promise<void> {
+  const file = await fileHandle(path, true);
+  if ((await file.getFile()).size > 0) {
+    const access = openHandleFor(path) ?? (await file.createSyncAccessHandle());
+    access.truncate(0);
+    if (!openHandleFor(path)) access.close();
+  }
+}
+
+/** Opens a sync access handle on the file (created when missing); returns its number. */
+async function open(path: string): Promise<number> {
+  const access = await (await fileHandle(path, true)).createSyncAccessHandle();
+  const id = nextHandle++;
+  handles.set(id, { path, handle: access });
+  return id;
+}
+
+function readAll(access: SyncAccessHandle): Uint8Array {
+  const bytes = new Uint8Array(access.getSize());
+  if (bytes.length > 0) access.read(bytes, { at: 0 });
+  return bytes;
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await entryHandle(from);
+  const { dir, name } = await directoryOf(to, true);
+  // Not atomic: a crash between the two leaves only the source, which opening settles.
+  await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
+  if ((source as FileSystemHandle).kind === 'directory' && typeof source.move !== 'function') {
+    // Browsers that cannot move a directory: copy it, then remove the original.
+    await copyDirectory(source as unknown as FileSystemDirectoryHandle, dir, name);
+    const origin = await directoryOf(from, false);
+    await origin.dir.removeEntry(origin.name, { recursive: true });
+    return;
+  }
+  await source.move(dir, name);
+}
+
+async function remove(path: string): Promise<void> {
+  try {
+    const { dir, name } = await directoryOf(path, false);
+    // Recursive for a directory that stands where a file should (a damaged box set aside).
+    await dir.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
+/**
+ * What opening a box asks of its files, in one request: settles what an interrupted compaction
+ * left (a compaction file beside the data file is deleted, a lone one becomes the data file),
+ * then opens the data file and reads it whole. Each step is the one the store would otherwise
+ * ask for by itself, in the same order.
+ */
+async function openData(data: string, compaction: string): Promise<OpenedDataReply> {
+  // The data file's handle, when there is one, serves both to find it and to open it.
+  let dataFile = await existingFile(data);
+  const hasCompaction = await exists(compaction);
+  let restored = false;
+  if (dataFile && hasCompaction) await remove(compaction);
+  else if (!dataFile && hasCompaction) {
+    restored = true;
+    await rename(compaction, data);
+  }
+  dataFile ??= await fileHandle(data, true);
+  const id = nextHandle++;
+  handles.set(id, { path: data, handle: await dataFile.createSyncAccessHandle() });
+  try {
+    return { handle: id, bytes: readAll(handle(id)), restored };
+  } catch (error) {
+    closeHandle(id);
+    throw error;
+  }
+}
+
+/**
+ * `openData`, with the lock file created (or emptied) at the same time: the two touch different
+ * files, and each waits mostly on the browser. Both have finished when it returns or fails; the
+ * data file's handle is closed again when the lock file could not be made.
+ */
+async function openBox(lock: string, data: string, compaction: string): Promise<OpenedDataReply> {
+  const [lockFile, opened] = await Promise.allSettled([createEmpty(lock), openData(data, compaction)]);
+  if (lockFile.status === 'rejected') {
+    if (opened.status === 'fulfilled') closeHandle(opened.value.handle);
+    throw lockFile.reason;
+  }
+  if (opened.status === 'rejected') throw opened.reason;
+  return opened.value;
+}
+
+function closeHandle(id: number): void {
+  handles.get(id)?.handle.close();
+  handles.delete(id);
+}
+
 async function run(request: OpfsRequest): Promise<unknown> {
   switch (request.op) {
     case 'createDirectory': {
@@ -91,13 +206,7 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return undefined;
     }
     case 'exists':
-      try {
-        await fileHandle(request.path, false);
-        return true;
-      } catch (error) {
-        if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
-        throw error;
-      }
+      return exists(request.path);
     case 'readFile': {
       const open = openHandleFor(request.path);
       if (open) {
@@ -108,58 +217,23 @@ async function run(request: OpfsRequest): Promise<unknown> {
       const file = await (await fileHandle(request.path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     }
-    case 'createEmpty': {
-      // A lock file: created, or emptied when it holds anything, without a sync access handle
-      // (making one takes the browser's file lock and costs more than the rest of the open).
-      const file = await fileHandle(request.path, true);
-      if ((await file.getFile()).size > 0) {
-        const access = openHandleFor(request.path) ?? (await file.createSyncAccessHandle());
-        access.truncate(0);
-        if (!openHandleFor(request.path)) access.close();
-      }
+    case 'createEmpty':
+      await createEmpty(request.path);
       return undefined;
-    }
-    case 'open': {
-      const access = await (await fileHandle(request.path, true)).createSyncAccessHandle();
-      const id = nextHandle++;
-      handles.set(id, { path: request.path, handle: access });
-      return id;
-    }
-    case 'rename': {
-      const source = await entryHandle(request.from);
-      const { dir, name } = await directoryOf(request.to, true);
-      // Not atomic: a crash between the two leaves only the source, which opening settles.
-      await dir.removeEntry(name, { recursive: true }).catch((error: unknown) => {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      });
-      if ((source as FileSystemHandle).kind === 'directory' && typeof source.move !== 'function') {
-        // Browsers that cannot move a directory: copy it, then remove the original.
-        await copyDirectory(source as unknown as FileSystemDirectoryHandle, dir, name);
-        const from = await directoryOf(request.from, false);
-        await from.dir.removeEntry(from.name, { recursive: true });
-        return undefined;
-      }
-      await source.move(dir, name);
+    case 'open':
+      return open(request.path);
+    case 'openBox':
+      return openBox(request.lock, request.data, request.compaction);
+    case 'rename':
+      await rename(request.from, request.to);
       return undefined;
-    }
-    case 'delete': {
-      try {
-        const { dir, name } = await directoryOf(request.path, false);
-        // Recursive for a directory that stands where a file should (a damaged box set aside).
-        await dir.removeEntry(name, { recursive: true });
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
+    case 'delete':
+      await remove(request.path);
       return undefined;
-    }
     case 'length':
       return handle(request.handle).getSize();
-    case 'readAll': {
-      const access = handle(request.handle);
-      const bytes = new Uint8Array(access.getSize());
-      if (bytes.length > 0) access.read(bytes, { at: 0 });
-      return bytes;
-    }
+    case 'readAll':
+      return readAll(handle(request.handle));
     case 'read': {
       const access = handle(request.handle);
       const size = access.getSize();
@@ -183,10 +257,16 @@ async function run(request: OpfsRequest): Promise<unknown> {
       handle(request.handle).flush();
       return undefined;
     case 'close':
-      handles.get(request.handle)?.handle.close();
-      handles.delete(request.handle);
+      closeHandle(request.handle);
       return undefined;
   }
+}
+
+/** The buffer of a result's bytes (read bytes, or those of an opened data file), handed over without a copy. */
+function transferable(result: unknown): ArrayBuffer[] {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  const bytes = (result as Partial<OpenedDataReply> | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
 }
 
 // Requests are served one at a time, in order, as the store issues them.
@@ -201,7 +281,7 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
       const e = error as { name?: string; message?: string };
       reply = { id: message.id, ok: false, name: e.name ?? 'Error', message: e.message ?? String(error) };
     }
-    const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
+    const transfer = reply.ok ? transferable(reply.result) : [];
     (self as unknown as Worker).postMessage(reply, transfer);
   });
 };

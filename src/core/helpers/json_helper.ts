@@ -52,6 +52,15 @@ export class JsonHelper {
   }
 
   /**
+   * Starts loading the asset's text into the asset store's memory, where a later read finds it.
+   * Nothing waits for it; a load that fails is not kept, so the read itself tries again and
+   * reports the failure.
+   */
+  preloadAsset(path: string): void {
+    this.assets.loadString(path).catch(() => undefined);
+  }
+
+  /**
    * Loads the asset at `path` as UTF-8 text (kept in memory after the first load), decodes it
    * and returns its top-level array as a new list of objects. A text that is not JSON is a
    * FormatError; a top level that is not an array, or an element that is not an object, a TypeError.

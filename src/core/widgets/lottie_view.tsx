@@ -9,6 +9,11 @@ export interface LottieViewProps {
   width: number;
   /** An accessible description; decorative animations leave it out. */
   label?: string;
+  /**
+   * Starts the player only at the view's first animation frame, so that a view that is gone
+   * before it is ever drawn (a loading state that ends at once) loads nothing.
+   */
+  startAtFirstFrame?: boolean;
 }
 
 type SvgLottie = typeof import('lottie-web/build/player/lottie_light').default;
@@ -51,13 +56,16 @@ function loadAnimation(src: string): Promise<unknown> {
 }
 
 /** Plays a Lottie animation file, looping or once. A file that cannot load leaves an empty box. */
-export function LottieView({ src, loop, width, label }: LottieViewProps) {
+export function LottieView({ src, loop, width, label, startAtFirstFrame = false }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let cancelled = false;
     let anim: { destroy(): void } | undefined;
-    Promise.all([loadPlayer(), loadAnimation(src)])
+    let frame = 0;
+    const start = startAtFirstFrame ? new Promise<void>((resolve) => (frame = requestAnimationFrame(() => resolve()))) : Promise.resolve();
+    start
+      .then(() => Promise.all([loadPlayer(), loadAnimation(src)]))
       .then(([player, data]) => {
         if (cancelled || !box.current) return;
         const { w, h } = data as { w?: number; h?: number };
@@ -83,9 +91,10 @@ export function LottieView({ src, loop, width, label }: LottieViewProps) {
       });
     return () => {
       cancelled = true;
+      if (frame) cancelAnimationFrame(frame);
       anim?.destroy();
     };
-  }, [src, loop]);
+  }, [src, loop, startAtFirstFrame]);
 
   return (
     <div

@@ -21,6 +21,20 @@ export class WordsRepository {
 
   constructor(readonly jsonHelper: JsonHelper) {}
 
+  /**
+   * Starts reading the units asset text, so that it has arrived by the time a load asks for it.
+   * Reading a text early changes nothing else: the load still decodes and checks it at its own
+   * step, and a text that could not be read is read again there.
+   */
+  preloadUnits(): void {
+    this.jsonHelper.preloadAsset(UNITS_ASSET);
+  }
+
+  /** The same for the words asset text, while the (open) store holds no words: `getWords` will then read it. */
+  preloadWordsWhileUnstored(): void {
+    if (StoredLocalData.wordsBox.length === 0) this.jsonHelper.preloadAsset(WORDS_ASSET);
+  }
+
   /** The raw objects of the units asset file, in file order. */
   getUnits(): Promise<JsonMap[]> {
     return this.jsonHelper.readAssetJsonFile(UNITS_ASSET);

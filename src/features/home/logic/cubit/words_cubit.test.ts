@@ -156,6 +156,53 @@ describe('WordsRepository.getWords', () => {
   });
 });
 
+describe('WordsRepository preloads', () => {
+  const UNITS = 'assets/vocab/units.json';
+  const assets = { [WORDS]: wordsFile([wordJson(1, 1), wordJson(2, 1)]), [UNITS]: unitsFile([1]) };
+
+  it('reads the units text, and the words text while the store is empty, once: the load then finds them in memory', async () => {
+    const { repo, reads } = repository(assets);
+    repo.preloadUnits();
+    repo.preloadWordsWhileUnstored();
+    expect(reads).toEqual({ [UNITS]: 1, [WORDS]: 1 });
+    const units = await new WordsCubit(repo).getAllUnitsAndWords();
+    expect(units.map((u) => u.lessons.map((l) => l.words.map((w) => w.id)))).toEqual([[[1, 2]]]);
+    expect(reads).toEqual({ [UNITS]: 1, [WORDS]: 1 });
+    expect((await StoredLocalData.getAllWords()).map((w) => w.id)).toEqual([1, 2]);
+  });
+
+  it('does not read the words text once the store holds words', async () => {
+    await repository(assets).repo.getWords();
+    await restart();
+    const { repo, reads } = repository(assets);
+    repo.preloadWordsWhileUnstored();
+    expect(reads[WORDS]).toBeUndefined();
+  });
+
+  it('a text that could not be read ahead is read again by the load, and a failure there is the load\'s own', async () => {
+    let failures = 1;
+    const reads: string[] = [];
+    const flaky = new CachingAssetStore(async (path) => {
+      reads.push(path);
+      if (failures-- > 0) throw new AssetLoadError(path);
+      return assets[path as keyof typeof assets];
+    });
+    const repo = new WordsRepository(new JsonHelper(flaky));
+    repo.preloadWordsWhileUnstored();
+    await Promise.resolve();
+    expect((await repo.getWords()).map((w) => w.id)).toEqual([1, 2]);
+    expect(reads).toEqual([WORDS, WORDS]);
+
+    await StoredLocalData.clearAllWords();
+    const { repo: missing } = repository({ [UNITS]: unitsFile([1]) });
+    missing.preloadWordsWhileUnstored();
+    const cubit = new WordsCubit(missing);
+    const { result, seen } = await load(cubit);
+    await expect(result).rejects.toBeInstanceOf(AssetLoadError);
+    expect(seen.map((s) => s.constructor)).toEqual([WordsLoading, WordsFailedLoaded]);
+  });
+});
+
 describe('WordsCubit', () => {
   it('starts in WordsInitial with no units and no progress', () => {
     const cubit = new WordsCubit(repository({}).repo);

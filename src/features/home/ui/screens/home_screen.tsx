@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
@@ -21,7 +21,9 @@ import '../widgets/home_widgets.css';
  */
 export function HomeScreen({ cubit }: { cubit: WordsCubit }) {
   const started = useRef(false);
-  useEffect(() => {
+  // Asked for as the screen is first committed, before its first frame is drawn: a load that
+  // finds everything at hand then fills that very frame, instead of one after it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // Not awaited: a failed load must reach the uncaught-error hook, the state shows the rest.
@@ -51,7 +53,7 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
   if (state instanceof WordsLoading) {
     return (
       <div className="home-units-state home-units-loading" role="status" aria-label={t('Loading lessons')}>
-        <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.4} />
+        <LottieView src="/assets/lottie/loading.json" loop width={AppDimensions.widthScreen * 0.4} startAtFirstFrame />
       </div>
     );
   }
