@@ -46,7 +46,7 @@ function installProbe() {
   document.addEventListener('pointerup', (event) => (lastUp = event.timeStamp), true);
   const painted = (kind) => {
     if (kind === 'baseline') return true;
-    if (!document.querySelector('.nav-sheet .result-sheet')) return false;
+    if (!document.querySelector('.nav-modal:not([data-prepared]) .nav-sheet .result-sheet')) return false;
     if (kind !== 'mcq') return true;
     // The chosen option has been given its answer colour (it may still be fading in).
     return [...document.querySelectorAll('.mcq-option')].some((o) => /rgb\(0, 200, 83\)|rgb\(198, 40, 40\)|#00c853|#c62828/i.test(o.getAttribute('style') ?? ''));

@@ -172,10 +172,21 @@ test('a whole practice with right and wrong answers of every kind raises the les
       // The result sheet's faces (Latin and Arabic, regular and bold) are there before the first answer.
       const ready = await page.evaluate(() => [400, 700].map((weight) => document.fonts.check(`${weight} 16px Cairo`, 'A\u0627')));
       assert.deepEqual(ready, [true, true], 'the result sheet loads no font on the first answer');
+      // The result sheet is drawn ahead, hidden: neither a screen reader nor the keyboard reaches it.
+      await page.locator('.nav-modal[data-prepared] .result-sheet').waitFor({ state: 'attached' });
+      assert.equal(await resultSheet(page).count(), 0);
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => !!document.activeElement?.closest('.nav-modal')), false, 'Tab stays out of the sheet drawn ahead');
+      }
     }
     if (kind === 'mcq') await answerMcq(page, !wrong);
     else if (kind === 'spelling') await answerSpelling(page, !wrong);
     else await answerMatching(page, wrong);
+    if (k === 1) {
+      // Shown, it takes the focus onto "Next" as a sheet drawn at the answer did.
+      await page.waitForFunction(() => document.activeElement?.matches('.nav-sheet .result-sheet-next'));
+    }
     const title = await readResultAndGoOn(page, seen[kind] <= 2 ? `practice-result-${kind}-${seen[kind]}-light` : undefined);
     // A matching question always ends well, whatever went wrong on the way.
     assert.equal(title, kind !== 'matching' && wrong ? 'Oh' : 'Wow', `question ${k} (${kind})`);

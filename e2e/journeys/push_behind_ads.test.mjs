@@ -11,10 +11,13 @@ const CONTROL_KEY = 'kalivo.houseAds.control';
 const home = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
 const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]`);
 const adPanel = (page) => page.getByRole('dialog', { name: 'Advertisement' });
-/** The route names on the navigator's stack, bottom to top, and whether the top layer is the ad. */
+/**
+ * The route names on the navigator's stack, bottom to top, and whether the top layer is the ad
+ * (a sheet drawn ahead of its showing, hidden, is no layer of the stack).
+ */
 const stack = (page) =>
   page.evaluate(() => {
-    const layers = [...document.querySelectorAll('.nav-root > *')];
+    const layers = [...document.querySelectorAll('.nav-root > :not([data-prepared])')];
     return {
       pages: layers.filter((l) => l.classList.contains('nav-page')).map((l) => l.dataset.route),
       adOnTop: !!layers.at(-1)?.querySelector('[aria-label="Advertisement"]'),

@@ -2,7 +2,7 @@ import { Box, type BoxPaths } from './box';
 import { NoDirectoryError } from './box_errors';
 import { markDecodingError } from './box_damage';
 import { loadFrames } from './frame_loader';
-import { joinPath, type BoxFile, type BoxFileSystem } from './file_system';
+import { joinPath, type BoxFile, type BoxFileSystem, type FileLock } from './file_system';
 import { KeyIndex } from './key_index';
 import { TypeRegistry } from './type_registry';
 import type { TypeAdapter } from './type_adapter';
@@ -84,17 +84,20 @@ export class BoxStore {
     const data = joinPath(directory, name + DATA_FILE_EXTENSION);
     const paths: BoxPaths = { data, compaction: `${data}c`, lock: joinPath(directory, `${name}.lock`) };
 
-    // The lock comes first, so that an opener that is locked out changes none of the files.
-    const lock = await this.fileSystem.lock(paths.lock);
+    let lock: FileLock;
     let file: BoxFile | undefined;
+    let bytes: Uint8Array | undefined;
+    if (this.fileSystem.openBox) {
+      // Lock, lock file, settling, opening and reading in one call, which undoes its own failures.
+      const opened = await this.fileSystem.openBox(paths);
+      ({ lock, file, bytes } = opened);
+      if (opened.restored) this.log('Restoring compacted file.');
+    } else {
+      // The lock comes first, so that an opener that is locked out changes none of the files.
+      lock = await this.fileSystem.lock(paths.lock);
+    }
     try {
-      let bytes: Uint8Array;
-      if (this.fileSystem.openData) {
-        const opened = await this.fileSystem.openData(paths.data, paths.compaction);
-        file = opened.file;
-        bytes = opened.bytes;
-        if (opened.restored) this.log('Restoring compacted file.');
-      } else {
+      if (file === undefined || bytes === undefined) {
         await this.settleFiles(paths);
         file = await this.fileSystem.open(paths.data);
         bytes = await file.readAll();

@@ -21,21 +21,15 @@ export interface BoxFileSystem {
    */
   lock(path: string): Promise<FileLock>;
   /**
-   * Optional, for file systems where each call is a trip (to a worker): everything that opening a
-   * box does between taking its lock and reading its frames, in one call. What an interrupted
-   * compaction left behind is settled first (a compaction file beside the data file is deleted;
-   * a lone one becomes the data file, and `restored` is then true), then the data file is opened
-   * (created empty when missing) and read whole. Without it the store makes those calls one by one.
+   * Optional, for file systems where each call is a trip (to a worker): what opening a box does
+   * with its files, in one call. The lock on `paths.lock` is taken first, failing as `lock` does
+   * before any file is touched. Then the lock file is created or emptied; what an interrupted
+   * compaction left behind is settled (a compaction file beside the data file is deleted; a lone
+   * one becomes the data file, and `restored` is then true); the data file is opened (created
+   * empty when missing) and read whole. A failure after the lock was taken releases the lock and
+   * deletes the lock file again. Without it the store makes those calls one by one.
    */
-  openData?(data: string, compaction: string): Promise<OpenedData>;
-}
-
-/** The data file of a box as `openData` leaves it: open, with all its bytes (see `BoxFile.readAll`). */
-export interface OpenedData {
-  readonly file: BoxFile;
-  readonly bytes: Uint8Array;
-  /** True when a lone compaction file was made the data file. */
-  readonly restored: boolean;
+  openBox?(paths: { readonly data: string; readonly compaction: string; readonly lock: string }): Promise<OpenedBox>;
 }
 
 /** An open file with positioned access. */
@@ -58,6 +52,16 @@ export interface BoxFile {
   flush(): Promise<void>;
   /** Releases the file. */
   close(): Promise<void>;
+}
+
+/** A box's files as `openBox` leaves them: the lock held, the data file open with all its bytes. */
+export interface OpenedBox {
+  readonly lock: FileLock;
+  readonly file: BoxFile;
+  /** All of the data file, as `BoxFile.readAll` gives it. */
+  readonly bytes: Uint8Array;
+  /** True when a lone compaction file was made the data file. */
+  readonly restored: boolean;
 }
 
 /** A held lock; `release` lets go of it (the caller deletes the lock file afterwards). */

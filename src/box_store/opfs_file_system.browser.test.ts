@@ -165,4 +165,31 @@ describe.skipIf(!chromiumPath)('the box store on the Origin Private File System'
     expect(result.names).toEqual(['b.box', 'new.box']);
     await p.close();
   });
+
+  it('lets go of the lock and its file when the data file cannot be opened', async () => {
+    const p = await page();
+    const result = await p.evaluate(async () => {
+      const { openStore, raw } = (window as unknown as Window).boxPage;
+      await raw.clear();
+      const root = await navigator.storage.getDirectory();
+      // A directory where the data file should be.
+      await root.getDirectoryHandle('b.box', { create: true });
+      const store = openStore();
+      const failure = await store.openBox('b').then(
+        () => 'opened',
+        (error: Error) => error.name,
+      );
+      const namesAfter = await raw.names();
+      await root.removeEntry('b.box', { recursive: true });
+      const box = await openStore().openBox('b');
+      const length = box.length;
+      await box.close();
+      return { failure, namesAfter, length, names: await raw.names() };
+    });
+    expect(result.failure).toBe('TypeMismatchError');
+    expect(result.namesAfter).toEqual(['b.box']);
+    expect(result.length).toBe(0);
+    expect(result.names).toEqual(['b.box']);
+    await p.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { BoxLockedError } from './box_errors';
-import type { BoxFile, BoxFileSystem, FileLock, OpenedData } from './file_system';
+import type { BoxFile, BoxFileSystem, FileLock, OpenedBox } from './file_system';
 import type { OpenedDataReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 /**
@@ -62,10 +62,20 @@ export class OpfsFileSystem implements BoxFileSystem {
     return new OpfsFile(this, handle);
   }
 
-  /** Settles, opens and reads a box's data file in one request to the worker. */
-  async openData(data: string, compaction: string): Promise<OpenedData> {
-    const reply = await this.call<OpenedDataReply>({ op: 'openData', data, compaction });
-    return { file: new OpfsFile(this, reply.handle), bytes: reply.bytes, restored: reply.restored };
+  /**
+   * Takes the box's Web Lock, then has the worker create the lock file and settle, open and read
+   * the data file in one request, the lock file made while the data file is looked up.
+   */
+  async openBox(paths: { readonly data: string; readonly compaction: string; readonly lock: string }): Promise<OpenedBox> {
+    const lock = await this.webLock(paths.lock);
+    try {
+      const reply = await this.call<OpenedDataReply>({ op: 'openBox', data: paths.data, compaction: paths.compaction, lock: paths.lock });
+      return { lock, file: new OpfsFile(this, reply.handle), bytes: reply.bytes, restored: reply.restored };
+    } catch (error) {
+      await lock.release();
+      await this.delete(paths.lock).catch(() => undefined);
+      throw error;
+    }
   }
 
   rename(from: string, to: string): Promise<void> {
@@ -77,6 +87,19 @@ export class OpfsFileSystem implements BoxFileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
+    const lock = await this.webLock(path);
+    try {
+      // The lock file itself is created (or emptied), as on other platforms.
+      await this.call({ op: 'createEmpty', path });
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+    return lock;
+  }
+
+  /** The Web Lock of a box, taken without waiting; a `BoxLockedError` when another holder has it. */
+  private async webLock(path: string): Promise<FileLock> {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const held = await new Promise<boolean>((resolve, reject) => {
@@ -88,13 +111,6 @@ export class OpfsFileSystem implements BoxFileSystem {
         .catch(reject);
     });
     if (!held) throw new BoxLockedError(path);
-    try {
-      // The lock file itself is created (or emptied), as on other platforms.
-      await this.call({ op: 'createEmpty', path });
-    } catch (error) {
-      release();
-      throw error;
-    }
     return { release: async () => release() };
   }
 }

@@ -4,7 +4,7 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
-  | { op: 'openData'; data: string; compaction: string }
+  | { op: 'openBox'; data: string; compaction: string; lock: string }
   | { op: 'createEmpty'; path: string }
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
@@ -16,7 +16,7 @@ export type OpfsRequest =
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
 
-/** The answer to `openData`: the number of the data file's handle, its bytes, and whether it was restored. */
+/** The answer to `openBox`: the number of the data file's handle, its bytes, and whether it was restored. */
 export interface OpenedDataReply {
   handle: number;
   bytes: Uint8Array;

@@ -97,6 +97,19 @@ async function existingFile(path: string): Promise<FileHandle | undefined> {
   }
 }
 
+/**
+ * A lock file: created, or emptied when it holds anything, without a sync access handle (making
+ * one takes the browser's file lock and costs more than the rest of the open).
+ */
+async function createEmpty(path: string): Promise<void> {
+  const file = await fileHandle(path, true);
+  if ((await file.getFile()).size > 0) {
+    const access = openHandleFor(path) ?? (await file.createSyncAccessHandle());
+    access.truncate(0);
+    if (!openHandleFor(path)) access.close();
+  }
+}
+
 /** Opens a sync access handle on the file (created when missing); returns its number. */
 async function open(path: string): Promise<number> {
   const access = await (await fileHandle(path, true)).createSyncAccessHandle();
@@ -160,10 +173,29 @@ async function openData(data: string, compaction: string): Promise<OpenedDataRep
   try {
     return { handle: id, bytes: readAll(handle(id)), restored };
   } catch (error) {
-    handles.get(id)?.handle.close();
-    handles.delete(id);
+    closeHandle(id);
     throw error;
   }
+}
+
+/**
+ * `openData`, with the lock file created (or emptied) at the same time: the two touch different
+ * files, and each waits mostly on the browser. Both have finished when it returns or fails; the
+ * data file's handle is closed again when the lock file could not be made.
+ */
+async function openBox(lock: string, data: string, compaction: string): Promise<OpenedDataReply> {
+  const [lockFile, opened] = await Promise.allSettled([createEmpty(lock), openData(data, compaction)]);
+  if (lockFile.status === 'rejected') {
+    if (opened.status === 'fulfilled') closeHandle(opened.value.handle);
+    throw lockFile.reason;
+  }
+  if (opened.status === 'rejected') throw opened.reason;
+  return opened.value;
+}
+
+function closeHandle(id: number): void {
+  handles.get(id)?.handle.close();
+  handles.delete(id);
 }
 
 async function run(request: OpfsRequest): Promise<unknown> {
@@ -185,21 +217,13 @@ async function run(request: OpfsRequest): Promise<unknown> {
       const file = await (await fileHandle(request.path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     }
-    case 'createEmpty': {
-      // A lock file: created, or emptied when it holds anything, without a sync access handle
-      // (making one takes the browser's file lock and costs more than the rest of the open).
-      const file = await fileHandle(request.path, true);
-      if ((await file.getFile()).size > 0) {
-        const access = openHandleFor(request.path) ?? (await file.createSyncAccessHandle());
-        access.truncate(0);
-        if (!openHandleFor(request.path)) access.close();
-      }
+    case 'createEmpty':
+      await createEmpty(request.path);
       return undefined;
-    }
     case 'open':
       return open(request.path);
-    case 'openData':
-      return openData(request.data, request.compaction);
+    case 'openBox':
+      return openBox(request.lock, request.data, request.compaction);
     case 'rename':
       await rename(request.from, request.to);
       return undefined;
@@ -233,8 +257,7 @@ async function run(request: OpfsRequest): Promise<unknown> {
       handle(request.handle).flush();
       return undefined;
     case 'close':
-      handles.get(request.handle)?.handle.close();
-      handles.delete(request.handle);
+      closeHandle(request.handle);
       return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AppRoute, NavigatorState } from './navigator';
 
 /**
@@ -10,12 +10,13 @@ import type { AppRoute, NavigatorState } from './navigator';
  * Listing the animations brings the page's styles up to date, so it is not done while the layer
  * is being committed (that would add a style pass to the tap that opens it): it is done once the
  * layer's first frame has been painted, or at the first barrier tap if that comes sooner.
+ * A layer drawn ahead (`shown` false) starts opening when it is shown.
  */
-export function useOpeningFinished(parts: ReadonlyArray<RefObject<HTMLElement | null>>): () => boolean {
+export function useOpeningFinished(parts: ReadonlyArray<RefObject<HTMLElement | null>>, shown = true): () => boolean {
   const state = useRef<{ finished: boolean; watching: boolean; live: boolean }>({ finished: false, watching: false, live: true });
   const watch = () => {
     const current = state.current;
-    if (current.watching) return;
+    if (current.watching || !shown) return;
     current.watching = true;
     // Only the parts' own animations: content such as a spinner may run for ever.
     const running = parts.flatMap((part) => (typeof part.current?.getAnimations === 'function' ? part.current.getAnimations() : []));
@@ -28,6 +29,7 @@ export function useOpeningFinished(parts: ReadonlyArray<RefObject<HTMLElement | 
     });
   };
   useEffect(() => {
+    if (!shown) return;
     const current = state.current;
     current.live = true;
     const cancel = afterNextPaint(watch);
@@ -37,10 +39,10 @@ export function useOpeningFinished(parts: ReadonlyArray<RefObject<HTMLElement | 
     };
     // The parts are refs of the layer itself, fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
   return () => {
     watch();
-    return state.current.finished;
+    return shown && state.current.finished;
   };
 }
 
@@ -77,11 +79,13 @@ export const FOCUS_AFTER_PAINT_ATTRIBUTE = 'data-focus-after-paint';
  * Moves the focus into a modal layer when it opens (onto the dialog it holds, unless its content
  * has already taken the focus or takes it itself after its first frame) and, when it closes,
  * back to the control that had the focus before, as long as that control is still on screen and
- * nothing else has taken the focus.
+ * nothing else has taken the focus. A layer drawn ahead (`shown` false) opens when it is shown.
  */
-export function useModalFocus(panel: RefObject<HTMLElement | null>): void {
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+export function useModalFocus(panel: RefObject<HTMLElement | null>, shown = true): void {
   useLayoutEffect(() => {
+    if (!shown) return;
+    // Nothing has moved the focus yet in the commit that shows the layer.
+    const opener = document.activeElement;
     const el = panel.current;
     if (el && !el.contains(el.ownerDocument.activeElement) && !el.querySelector(`[${FOCUS_AFTER_PAINT_ATTRIBUTE}]`)) {
       const target = el.querySelector<HTMLElement>('[role=dialog],[role=alertdialog]') ?? el;
@@ -96,9 +100,20 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>): void {
         if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
       });
     };
-    // The opener is the element focused when the layer first rendered; the panel ref is fixed.
+    // The panel ref is fixed for the layer's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
+}
+
+/** Whether the layer holding the calling component is shown (false while it is drawn ahead, hidden). */
+export const LayerShownContext = createContext(true);
+
+/**
+ * False while the calling component is drawn ahead in a hidden layer: what it does when it
+ * appears (moving the focus, starting a timer) waits until this turns true.
+ */
+export function useLayerShown(): boolean {
+  return useContext(LayerShownContext);
 }
 
 /** Escape closes the top sheet or dialog when a tap on its barrier may close it. */

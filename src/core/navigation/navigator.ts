@@ -20,7 +20,24 @@ export interface RouteSpec {
   readonly enableDrag?: boolean;
   /** Called once when the route leaves the stack (state holders are closed here). */
   readonly onDispose?: () => void;
+  /** A sheet shown in the layer of a prepared sheet: that layer's key. */
+  readonly preparedKey?: string;
 }
+
+/**
+ * A bottom sheet drawn ahead of its showing, hidden: its layer is built and laid out while the
+ * screen is idle, so that showing it only updates it. See `NavigatorState.prepareSheet`.
+ */
+export interface PreparedSheet {
+  /** Tells the view which layer this is; unique per prepared sheet. */
+  readonly key: string;
+  /** The hidden content: the same kind of element the sheet will show. */
+  readonly element: ReactNode;
+  /** Removes the prepared sheet if it has not been shown; does nothing after. */
+  readonly cancel: () => void;
+}
+
+let nextPreparedKey = 1;
 
 let nextRouteId = 1;
 
@@ -90,6 +107,7 @@ export class NavigatorState {
   private stack: AppRoute[] = [];
   private listeners = new Set<() => void>();
   private version = 0;
+  private prepared: PreparedSheet | null = null;
 
   constructor(private readonly generate: RouteGenerator) {}
 
@@ -152,10 +170,52 @@ export class NavigatorState {
     return route.result;
   }
 
-  /** Shows a modal bottom sheet; completes when it closes. */
-  showModalBottomSheet<T = unknown>(build: (route: AppRoute) => ReactNode, options: { isDismissible?: boolean; enableDrag?: boolean } = {}): Promise<T | undefined> {
+  /** The sheet drawn ahead and hidden, if any (at most one at a time). */
+  get preparedSheet(): PreparedSheet | null {
+    return this.prepared;
+  }
+
+  /**
+   * Draws a bottom sheet ahead of its showing, hidden and out of reach (not in the stack, not
+   * focusable, not seen by assistive technology). `showModalBottomSheet` with it as `prepared`
+   * then shows its sheet in that layer. A newer prepared sheet replaces an older one.
+   */
+  prepareSheet(element: ReactNode): PreparedSheet {
+    const sheet: PreparedSheet = {
+      key: `prepared-${nextPreparedKey++}`,
+      element,
+      cancel: () => {
+        if (this.prepared !== sheet) return;
+        this.prepared = null;
+        this.changed();
+      },
+    };
+    this.prepared = sheet;
+    this.changed();
+    return sheet;
+  }
+
+  /**
+   * Shows a modal bottom sheet; completes when it closes. Given the sheet prepared last, it is
+   * shown in that sheet's layer (its content then updated to what `build` gives); a prepared
+   * sheet that has been replaced or cancelled is ignored and the sheet is drawn anew.
+   */
+  showModalBottomSheet<T = unknown>(
+    build: (route: AppRoute) => ReactNode,
+    options: { isDismissible?: boolean; enableDrag?: boolean; prepared?: PreparedSheet | null } = {},
+  ): Promise<T | undefined> {
     const dismissible = options.isDismissible ?? true;
-    return this.push<T>({ kind: 'sheet', settings: { name: null }, build, dismissible, enableDrag: options.enableDrag ?? dismissible });
+    const prepared = options.prepared && options.prepared === this.prepared ? options.prepared : null;
+    // Taken in the same change that pushes the sheet, so the view moves its layer, not a copy.
+    if (prepared) this.prepared = null;
+    return this.push<T>({
+      kind: 'sheet',
+      settings: { name: null },
+      build,
+      dismissible,
+      enableDrag: options.enableDrag ?? dismissible,
+      ...(prepared ? { preparedKey: prepared.key } : {}),
+    });
   }
 
   /** Shows a modal dialog over a dimmed barrier; completes when it closes. */

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { NavigatorState, type RouteSpec } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { useLayerShown } from './modal_behaviour';
 
 /** The opening animations of the layers' panels and barriers, finished when the test says so. */
 let finishOpening: () => void;
@@ -181,5 +182,81 @@ describe('focus', () => {
       await Promise.resolve();
     });
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('a prepared sheet', () => {
+  /** Content that shows what it was given and whether its layer is shown. */
+  function Content({ text }: { text: string }) {
+    const shown = useLayerShown();
+    return (
+      <button type="button" data-shown={String(shown)}>
+        {text}
+      </button>
+    );
+  }
+  const layers = () => [...document.querySelectorAll('.nav-sheet-layer')];
+
+  it('is drawn hidden and out of reach, with no route and the page under it untouched', async () => {
+    const nav = mount();
+    act(() => void nav.prepareSheet(<Content text="Ahead" />));
+    const [layer] = layers();
+    expect(layer.hasAttribute('data-prepared')).toBe(true);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ahead' })).toBeNull(); // hidden from assistive technology
+    expect(layer.querySelector('button')!.dataset.shown).toBe('false');
+    expect(kinds(nav)).toEqual(['page']);
+    await act(afterPaint);
+    const page = document.querySelector('.nav-page')!;
+    expect(page.hasAttribute('aria-hidden') || page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('is shown in the layer drawn for it, which then behaves as any sheet', async () => {
+    const nav = mount();
+    let prepared!: ReturnType<NavigatorState['prepareSheet']>;
+    act(() => void (prepared = nav.prepareSheet(<Content text="Ahead" />)));
+    const [layer] = layers();
+    const drawn = layer.querySelector('button');
+    act(() => void nav.showModalBottomSheet(() => <Content text="Shown" />, { prepared }));
+    expect(layers()).toEqual([layer]);
+    expect(layer.querySelector('button')).toBe(drawn); // updated in place, not drawn anew
+    expect(drawn!.textContent).toBe('Shown');
+    expect(drawn!.dataset.shown).toBe('true');
+    expect(layer.hasAttribute('data-prepared') || layer.hasAttribute('aria-hidden')).toBe(false);
+    expect(nav.preparedSheet).toBeNull();
+    expect(layer.contains(document.activeElement)).toBe(true);
+    expect(document.querySelector('.nav-page')!.getAttribute('aria-hidden')).toBe('true');
+    const barrier = screen.getByTestId('sheet-barrier');
+    fireEvent.click(barrier); // still opening
+    expect(kinds(nav)).toEqual(['page', 'sheet']);
+    await act(async () => finishOpening());
+    fireEvent.click(barrier);
+    expect(kinds(nav)).toEqual(['page']);
+    expect(layers()).toEqual([]);
+  });
+
+  it('is drawn anew when the one given was cancelled or replaced, and cancelling after showing does nothing', () => {
+    const nav = mount();
+    let first!: ReturnType<NavigatorState['prepareSheet']>;
+    act(() => void (first = nav.prepareSheet(<Content text="First" />)));
+    act(() => void nav.prepareSheet(<Content text="Second" />));
+    expect(layers()).toHaveLength(1);
+    act(() => void nav.showModalBottomSheet(() => <Content text="Shown" />, { prepared: first }));
+    // The replaced one is not used; the newer one stays prepared beside the new sheet.
+    expect(layers()).toHaveLength(2);
+    expect(nav.preparedSheet).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Shown' }).dataset.shown).toBe('true');
+
+    act(() => nav.preparedSheet!.cancel());
+    expect(layers()).toHaveLength(1);
+    act(() => nav.pop());
+    let third!: ReturnType<NavigatorState['prepareSheet']>;
+    act(() => void (third = nav.prepareSheet(<Content text="Third" />)));
+    act(() => void nav.showModalBottomSheet(() => <Content text="Shown again" />, { prepared: third }));
+    act(() => third.cancel());
+    expect(kinds(nav)).toEqual(['page', 'sheet']);
+    expect(screen.getByRole('button', { name: 'Shown again' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
-import { navigatorKey, type AppRoute, type NavigatorState } from './navigator';
+import { navigatorKey, type AppRoute, type NavigatorState, type PreparedSheet } from './navigator';
 import { RouteContext } from './route_context';
-import { afterNextPaint, useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
+import { afterNextPaint, LayerShownContext, useEscapeClosesTopModal, useModalFocus, useOpeningFinished } from './modal_behaviour';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
 import './navigator.css';
 import { t } from '../i18n/app_language';
@@ -19,26 +19,34 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useEscapeClosesTopModal(navigator);
 
   const routes = navigator.routes;
+  const prepared = navigator.preparedSheet;
   const topPageIndex = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
-  return (
-    <div className="nav-root">
-      {routes.map((route, index) => {
-        const covered = index < topPageIndex || (route.kind !== 'page' && index < topPageIndex);
-        const underModal = index < routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.id} value={route}>
-            {route.kind === 'page' ? (
-              <PageLayer route={route} covered={covered} underModal={underModal} />
-            ) : route.kind === 'sheet' ? (
-              <SheetLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
-            ) : (
-              <DialogLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
-            )}
-          </RouteContext.Provider>
-        );
-      })}
-    </div>
-  );
+  const layers = routes.map((route, index) => {
+    const covered = index < topPageIndex || (route.kind !== 'page' && index < topPageIndex);
+    const underModal = index < routes.length - 1;
+    // A sheet shown from a prepared one keeps that layer's key, so its drawn layer is reused.
+    return (
+      <RouteContext.Provider key={route.spec.preparedKey ?? route.id} value={route}>
+        {route.kind === 'page' ? (
+          <PageLayer route={route} covered={covered} underModal={underModal} />
+        ) : route.kind === 'sheet' ? (
+          <SheetLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
+        ) : (
+          <DialogLayer route={route} navigator={navigator} hidden={covered} isTop={!underModal} />
+        )}
+      </RouteContext.Provider>
+    );
+  });
+  // A prepared sheet: drawn and laid out, hidden and out of reach, with no route yet. Its element
+  // tree is a shown sheet's, so that showing it updates this layer in place.
+  if (prepared) {
+    layers.push(
+      <RouteContext.Provider key={prepared.key} value={null}>
+        <SheetLayer route={null} prepared={prepared} navigator={navigator} hidden={false} isTop />
+      </RouteContext.Provider>,
+    );
+  }
+  return <div className="nav-root">{layers}</div>;
 }
 
 /**
@@ -93,6 +101,9 @@ interface LayerProps {
   isTop: boolean;
 }
 
+/** A sheet's layer: a route's, or a prepared sheet's (no route yet, hidden). */
+type SheetLayerProps = (LayerProps & { prepared?: undefined }) | (Omit<LayerProps, 'route'> & { route: null; prepared: PreparedSheet });
+
 /** How far (in logical pixels) a press on a button must travel down before it drags the sheet. */
 const DRAG_SLOP = 8;
 
@@ -102,20 +113,21 @@ const DRAG_SLOP = 8;
  * A drag may start anywhere on the sheet but in a text field, also on its buttons: a press that
  * travels down past the slop drags the sheet and is then no tap.
  */
-function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
+function SheetLayer({ route, prepared, navigator, hidden, isTop }: SheetLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number; dragging: boolean } | null>(null);
   const swallowClick = useRef(false);
-  const dismissible = route.spec.dismissible ?? true;
-  const enableDrag = route.spec.enableDrag ?? dismissible;
+  const shown = route !== null;
+  const dismissible = route?.spec.dismissible ?? true;
+  const enableDrag = route?.spec.enableDrag ?? dismissible;
   useModalLabel(panel);
-  useModalFocus(panel);
-  const opened = useOpeningFinished([panel, barrier]);
+  useModalFocus(panel, shown);
+  const opened = useOpeningFinished([panel, barrier], shown);
 
   const onPointerDown = (event: ReactPointerEvent) => {
     swallowClick.current = false;
-    if (!enableDrag) return;
+    if (!enableDrag || !route) return;
     const target = event.target as HTMLElement;
     if (target.closest('input,textarea,select')) return;
     const onControl = !!target.closest('button,[role=button]');
@@ -136,7 +148,7 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   const onPointerUp = () => {
     const state = drag.current;
     drag.current = null;
-    if (!state || !state.dragging || !panel.current) return;
+    if (!state || !state.dragging || !panel.current || !route) return;
     swallowClick.current = state.dy > DRAG_SLOP;
     if (state.dy > panel.current.offsetHeight * 0.3) navigator.removeRoute(route);
     else panel.current.style.transform = '';
@@ -150,13 +162,19 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
   };
 
   return (
-    <div className="nav-modal nav-sheet-layer" hidden={hidden} inert={!isTop ? true : undefined}>
+    <div
+      className="nav-modal nav-sheet-layer"
+      hidden={hidden}
+      inert={!isTop ? true : undefined}
+      data-prepared={shown ? undefined : ''}
+      aria-hidden={shown ? undefined : true}
+    >
       <div
         ref={barrier}
         className="nav-barrier"
-        data-testid="sheet-barrier"
+        data-testid={shown ? 'sheet-barrier' : undefined}
         onMouseDown={keepFocus}
-        onClick={() => dismissible && opened() && navigator.removeRoute(route)}
+        onClick={() => route && dismissible && opened() && navigator.removeRoute(route)}
       />
       <div
         ref={panel}
@@ -170,7 +188,7 @@ function SheetLayer({ route, navigator, hidden, isTop }: LayerProps) {
         onPointerCancel={onPointerUp}
         onClickCapture={onClickCapture}
       >
-        {route.element}
+        <LayerShownContext.Provider value={shown}>{route ? route.element : prepared.element}</LayerShownContext.Provider>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Word } from '../../../../core/models/word';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { useRoute, useWillPop } from '../../../../core/navigation/route_context';
+import { afterNextPaint } from '../../../../core/navigation/modal_behaviour';
 import { RewardedAdManager } from '../../../../core/helpers/ads/rewarded_ad_manager';
 import { gotoHome } from '../../../../core/methods/restart_app';
 import { useStateHolder } from '../../../../core/state/use_state_holder';
@@ -96,6 +97,9 @@ function QuestionScreen({ cubit, questionView }: { cubit: PracticeCubit; questio
   const total = cubit.questions.length;
   const index = cubit.questionIndex;
   const pad = AppDimensions.defaultPadding;
+  // Once the question is on screen, the result sheet is drawn ahead (hidden), so that the answer
+  // only shows it.
+  useEffect(() => afterNextPaint(() => cubit.prepareResultSheet()), [cubit, questionView]);
 
   const confirmExit = () => {
     const navigator = navigatorKey.currentState;

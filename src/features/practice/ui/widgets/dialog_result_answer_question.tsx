@@ -3,7 +3,7 @@ import { useEffect, useId, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
-import { FOCUS_AFTER_PAINT_ATTRIBUTE } from '../../../../core/navigation/modal_behaviour';
+import { FOCUS_AFTER_PAINT_ATTRIBUTE, useLayerShown } from '../../../../core/navigation/modal_behaviour';
 import { CORRECT_COLOR, WRONG_COLOR } from './answer_colors';
 import './practice_widgets.css';
 
@@ -23,17 +23,19 @@ export interface DialogResultAnswerQuestionProps {
 export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAnswer, onPressed }: DialogResultAnswerQuestionProps) {
   const titleId = useId();
   const next = useRef<HTMLButtonElement>(null);
+  const shown = useLayerShown();
   // Focus moves to "Next" without scrolling the page while the sheet slides in. Focusing lays
   // the page out at once, so it waits until the sheet's first frame has been painted (the sheet's
-  // layer leaves the focus to it).
+  // layer leaves the focus to it). A sheet drawn ahead does this when it is shown.
   useEffect(() => {
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(() => next.current?.focus({ preventScroll: true }), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [shown]);
   const elevation = AppDimensions.defaultElevation;
   return (
     <div

@@ -185,6 +185,36 @@ describe('the result sheet', () => {
   });
 });
 
+describe('the result sheet drawn ahead', () => {
+  it('is drawn once per question, shown by the answer in its layer with the answer\'s texts, and gone with the run', async () => {
+    const { cubit } = await started(fiveWords());
+    cubit.prepareResultSheet();
+    const prepared = nav.preparedSheet;
+    expect(prepared).not.toBeNull();
+    cubit.prepareResultSheet();
+    expect(nav.preparedSheet).toBe(prepared);
+
+    answer(cubit, () => false, new Map());
+    expect(nav.top?.spec.preparedKey).toBe(prepared!.key);
+    expect(nav.preparedSheet).toBeNull();
+    const sheet = resultSheet();
+    expect([sheet.title, sheet.message, sheet.isCorrect]).toEqual(['Oh', 'You can do it next time!', false]);
+
+    sheet.onPressed();
+    cubit.prepareResultSheet();
+    expect(nav.preparedSheet).not.toBeNull();
+    cubit.close();
+    expect(nav.preparedSheet).toBeNull();
+  });
+
+  it('is not needed: an answer before it is drawn shows the sheet as before', async () => {
+    const { cubit } = await started(fiveWords());
+    answer(cubit, () => true, new Map());
+    expect(nav.top?.spec.preparedKey).toBeUndefined();
+    expect(resultSheet().title).toBe('Wow');
+  });
+});
+
 describe('the right answer on the result sheet', () => {
   it('after a wrong multiple-choice answer is the meaning of the word asked; after a right one there is none', async () => {
     const { cubit } = await started(fiveWords());

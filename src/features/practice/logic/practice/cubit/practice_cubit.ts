@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { Word } from '../../../../../core/models/word';
-import { navigatorKey } from '../../../../../core/navigation/navigator';
+import { navigatorKey, type PreparedSheet } from '../../../../../core/navigation/navigator';
 import { StateHolder } from '../../../../../core/state/state_holder';
 import { SoundEffectHelper } from '../../../../../core/helpers/sound_effect_helper';
 import { TtsHelper } from '../../../../../core/helpers/tts_helper';
@@ -53,6 +53,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   readonly mcqQuestionCubit = new McqQuestionCubit();
   readonly spellWordQuestionCubit = new SpellWordQuestionCubit();
   readonly selectMatchingWordsQuestionCubit = new SelectMatchingWordsQuestionCubit();
+  /** The result sheet drawn ahead for the question on screen, if any. */
+  private preparedResult: PreparedSheet | null = null;
 
   constructor(
     readonly wordsUsecase: WordsUsecase,
@@ -222,6 +224,20 @@ export class PracticeCubit extends StateHolder<PracticeState> {
   }
 
   /**
+   * Draws the result sheet ahead, hidden, while a question is on screen, so that the answer only
+   * has to fill in and show it. Does nothing when one is ready or the run has ended.
+   */
+  prepareResultSheet(): void {
+    const navigator = navigatorKey.currentState;
+    if (!navigator || this.isClosed || this.state instanceof PracticeFinish) return;
+    if (this.preparedResult && navigator.preparedSheet === this.preparedResult) return;
+    // The texts of a right answer: the likelier outcome, whose showing then changes no text.
+    this.preparedResult = navigator.prepareSheet(
+      createElement(DialogResultAnswerQuestion, { title: t('Wow'), message: t('Great job! Keep it up!'), isCorrect: true, onPressed: () => undefined }),
+    );
+  }
+
+  /**
    * Plays the feedback and shows the result sheet, which only "Next" leads on from (the system
    * back action counts as "Next"). After a wrong answer the sheet also shows `rightAnswer`, when
    * given. Completes when the sheet has closed.
@@ -254,8 +270,9 @@ export class PracticeCubit extends StateHolder<PracticeState> {
           rightAnswer: isCorrect ? undefined : rightAnswer,
           onPressed: next,
         }),
-      { isDismissible: false, enableDrag: false },
+      { isDismissible: false, enableDrag: false, prepared: this.preparedResult },
     );
+    this.preparedResult = null;
     const sheet = navigator.top!;
     sheet.willPop = () => {
       next();
@@ -266,6 +283,8 @@ export class PracticeCubit extends StateHolder<PracticeState> {
 
   /** Closes the run and the question holders it owns; nothing of an unfinished run is recorded. */
   override close(): void {
+    this.preparedResult?.cancel();
+    this.preparedResult = null;
     super.close();
     this.mcqQuestionCubit.close();
     this.spellWordQuestionCubit.close();
