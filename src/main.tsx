@@ -48,6 +48,10 @@ let root: Root | undefined;
 /** The app's start-up sequence; returns once the application object runs. */
 export async function main(): Promise<void> {
   AppLanguage.preload(); // the Arabic texts download while the services start
+  // The first screen is drawn in the app's font from its first frame: its Latin faces start
+  // loading now, not only once that frame's styles are worked out (which would draw the frame in
+  // a stand-in font and lay it out again when the faces arrive).
+  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Cairo`, 'A').catch(() => undefined);
   // The advertising service's code loads while the store opens, so that the ads step does not
   // wait for it; a failure to load it still surfaces in that step.
   adsPort().catch(() => undefined);
