@@ -29,6 +29,7 @@ import { showStartupFailure } from './startup_failure';
 import { AppLanguage } from './core/i18n/app_language';
 import { planSavedReminder } from './features/settings/domain/usecases/set_reminder_usecase';
 import { registerServiceWorker } from './core/platform/service_worker';
+import { preloadFontFaces } from './core/theme/font_faces';
 import { AppRouter } from './core/route/app_router';
 
 const native = () => Capacitor.isNativePlatform();
@@ -51,7 +52,7 @@ export async function main(): Promise<void> {
   // The first screen is drawn in the app's font from its first frame: its Latin faces start
   // loading now, not only once that frame's styles are worked out (which would draw the frame in
   // a stand-in font and lay it out again when the faces arrive).
-  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Cairo`, 'A').catch(() => undefined);
+  preloadFontFaces([400, 500, 700], 'A');
   // The advertising service's code loads while the store opens, so that the ads step does not
   // wait for it; a failure to load it still surfaces in that step.
   adsPort().catch(() => undefined);

@@ -110,9 +110,12 @@ async function createEmpty(path: string): Promise<void> {
   }
 }
 
-/** Opens a sync access handle on the file (created when missing); returns its number. */
-async function open(path: string): Promise<number> {
-  const access = await (await fileHandle(path, true)).createSyncAccessHandle();
+/**
+ * Opens a sync access handle on the file (created when missing), or on `file` when its handle is
+ * already at hand; returns the handle's number.
+ */
+async function open(path: string, file?: FileHandle): Promise<number> {
+  const access = await (file ?? (await fileHandle(path, true))).createSyncAccessHandle();
   const id = nextHandle++;
   handles.set(id, { path, handle: access });
   return id;
@@ -159,7 +162,7 @@ async function remove(path: string): Promise<void> {
  */
 async function openData(data: string, compaction: string): Promise<OpenedDataReply> {
   // The data file's handle, when there is one, serves both to find it and to open it.
-  let dataFile = await existingFile(data);
+  const dataFile = await existingFile(data);
   const hasCompaction = await exists(compaction);
   let restored = false;
   if (dataFile && hasCompaction) await remove(compaction);
@@ -167,9 +170,7 @@ async function openData(data: string, compaction: string): Promise<OpenedDataRep
     restored = true;
     await rename(compaction, data);
   }
-  dataFile ??= await fileHandle(data, true);
-  const id = nextHandle++;
-  handles.set(id, { path: data, handle: await dataFile.createSyncAccessHandle() });
+  const id = await open(data, dataFile);
   try {
     return { handle: id, bytes: readAll(handle(id)), restored };
   } catch (error) {

@@ -1,4 +1,5 @@
 import { StoredLocalData } from '../helpers/stored_local_data_helper';
+import { preloadFontFaces } from '../theme/font_faces';
 import english from './messages/en.json?messages';
 
 /** The interface languages: English (the default) and Arabic. */
@@ -74,8 +75,7 @@ export class AppLanguage {
   static preload(): void {
     if (readHint() !== 'ar') return;
     loadArabic().catch(() => undefined);
-    const fonts = globalThis.document?.fonts;
-    for (const weight of [400, 500, 600, 700]) fonts?.load(`${weight} 16px Cairo`, 'ع').catch(() => undefined);
+    preloadFontFaces([400, 500, 600, 700], 'ع');
   }
 
   /**

@@ -22,7 +22,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const prepared = navigator.preparedSheet;
   const topPageIndex = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
   const layers = routes.map((route, index) => {
-    const covered = index < topPageIndex || (route.kind !== 'page' && index < topPageIndex);
+    const covered = index < topPageIndex;
     const underModal = index < routes.length - 1;
     // A sheet shown from a prepared one keeps that layer's key, so its drawn layer is reused.
     return (

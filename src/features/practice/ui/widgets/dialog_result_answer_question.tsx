@@ -3,7 +3,7 @@ import { useEffect, useId, useRef } from 'react';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { themeVar } from '../../../../core/theme/theme_css';
-import { FOCUS_AFTER_PAINT_ATTRIBUTE, useLayerShown } from '../../../../core/navigation/modal_behaviour';
+import { afterNextPaint, FOCUS_AFTER_PAINT_ATTRIBUTE, useLayerShown } from '../../../../core/navigation/modal_behaviour';
 import { CORRECT_COLOR, WRONG_COLOR } from './answer_colors';
 import './practice_widgets.css';
 
@@ -29,12 +29,7 @@ export function DialogResultAnswerQuestion({ title, message, isCorrect, rightAns
   // layer leaves the focus to it). A sheet drawn ahead does this when it is shown.
   useEffect(() => {
     if (!shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => next.current?.focus({ preventScroll: true }), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => next.current?.focus({ preventScroll: true }));
   }, [shown]);
   const elevation = AppDimensions.defaultElevation;
   return (
