@@ -175,6 +175,14 @@ test('a whole practice with right and wrong answers of every kind raises the les
       // The result sheet is drawn ahead, hidden: neither a screen reader nor the keyboard reaches it.
       await page.locator('.nav-modal[data-prepared] .result-sheet').waitFor({ state: 'attached' });
       assert.equal(await resultSheet(page).count(), 0);
+      // It is drawn where its opening starts, out of sight (the sheet below the screen, the barrier
+      // transparent), and a tap anywhere reaches the question under it.
+      const ahead = await page.evaluate(() => {
+        const layer = document.querySelector('.nav-modal[data-prepared]');
+        const hit = [[180, 100], [180, 500], [180, 790]].map(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.nav-modal'));
+        return { sheetTop: Math.round(layer.querySelector('.nav-sheet').getBoundingClientRect().top), opacity: getComputedStyle(layer.querySelector('.nav-barrier')).opacity, hit };
+      });
+      assert.deepEqual(ahead, { sheetTop: 800, opacity: '0', hit: [false, false, false] });
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');
         assert.equal(await page.evaluate(() => !!document.activeElement?.closest('.nav-modal')), false, 'Tab stays out of the sheet drawn ahead');
