@@ -11,7 +11,7 @@ const DATA = 'data/b.box';
 /** The frames of a data file in file order. */
 function fileFrames(fs: MemoryFileSystem): Frame[] {
   const out: Frame[] = [];
-  loadFrames(fs.bytes(DATA), new TypeRegistry(), (frame) => out.push(frame));
+  loadFrames(fs.bytes(DATA), new TypeRegistry(), { load: (frame) => out.push(frame) });
   return out;
 }
 
