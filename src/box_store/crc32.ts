@@ -24,16 +24,6 @@ const TABLES = (() => {
   return tables;
 })();
 
-// Views of each table, for indexing without an offset.
-const T0 = TABLES.subarray(0, 256);
-const T1 = TABLES.subarray(256, 512);
-const T2 = TABLES.subarray(512, 768);
-const T3 = TABLES.subarray(768, 1024);
-const T4 = TABLES.subarray(1024, 1280);
-const T5 = TABLES.subarray(1280, 1536);
-const T6 = TABLES.subarray(1536, 1792);
-const T7 = TABLES.subarray(1792, 2048);
-
 /** Ranges shorter than this are taken byte by byte, without making a view of their buffer. */
 const VIEW_LOOP_MIN = 16;
 
@@ -49,37 +39,28 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
  * 32-bit words wherever they lie (a frame starts at any byte), then four, then the last few.
  */
 export function crc32View(view: DataView, start: number, end: number): number {
-  // One table per byte position: indexing each directly saves an addition per byte, which
-  // counts in the code that runs before the engine has optimised it (every start-up).
-  const t0 = T0;
-  const t1 = T1;
-  const t2 = T2;
-  const t3 = T3;
-  const t4 = T4;
-  const t5 = T5;
-  const t6 = T6;
-  const t7 = T7;
+  const t = TABLES;
   let crc = -1;
   let i = start;
   for (const last = end - 8; i <= last; i += 8) {
     const a = crc ^ view.getInt32(i, true);
     const b = view.getInt32(i + 4, true);
     crc =
-      t7[a & 0xff] ^
-      t6[(a >>> 8) & 0xff] ^
-      t5[(a >>> 16) & 0xff] ^
-      t4[a >>> 24] ^
-      t3[b & 0xff] ^
-      t2[(b >>> 8) & 0xff] ^
-      t1[(b >>> 16) & 0xff] ^
-      t0[b >>> 24];
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + (b & 0xff)] ^
+      t[512 + ((b >>> 8) & 0xff)] ^
+      t[256 + ((b >>> 16) & 0xff)] ^
+      t[b >>> 24];
   }
   if (end - i >= 4) {
     const a = crc ^ view.getInt32(i, true);
-    crc = t3[a & 0xff] ^ t2[(a >>> 8) & 0xff] ^ t1[(a >>> 16) & 0xff] ^ t0[a >>> 24];
+    crc = t[768 + (a & 0xff)] ^ t[512 + ((a >>> 8) & 0xff)] ^ t[256 + ((a >>> 16) & 0xff)] ^ t[a >>> 24];
     i += 4;
   }
-  for (; i < end; i++) crc = t0[(crc ^ view.getUint8(i)) & 0xff] ^ (crc >>> 8);
+  for (; i < end; i++) crc = t[(crc ^ view.getUint8(i)) & 0xff] ^ (crc >>> 8);
   return ~crc >>> 0;
 }
 
