@@ -127,7 +127,18 @@ export class Box<V = unknown> {
     const frames: Frame[] = [];
     // A map is walked without making an entry pair per key.
     if (entries instanceof Map) entries.forEach((value, key) => frames.push(new Frame(checkKey(key), value, false)));
-    else for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
+    else if (Array.isArray(entries)) {
+      // A list of pairs (the usual batch) is walked by index: taking each pair apart as an
+      // iterable costs more than the rest of making its frame. Other entries are taken apart.
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i] as readonly [BoxKey, V];
+        if (Array.isArray(entry)) frames.push(new Frame(checkKey(entry[0]), entry[1], false));
+        else {
+          const [key, value] = entry;
+          frames.push(new Frame(checkKey(key), value, false));
+        }
+      }
+    } else for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
     return this.writeFrames(frames);
   }
 

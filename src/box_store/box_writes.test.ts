@@ -74,6 +74,26 @@ describe('writing', () => {
     expect(fs.bytes(DATA)).toEqual(before);
   });
 
+  it('takes the entries of a batch from a list of pairs, a list of other iterable pairs or any iterable', async () => {
+    const pair = (key: number, value: string): Iterable<number | string> => new Set<number | string>([key, value]);
+    function* generated(): Generator<[number, string]> {
+      yield [5, 'e'];
+      yield [1, 'f'];
+    }
+    const cases: [string, Iterable<readonly [number, string]>][] = [
+      ['pairs', [[2, 'a'], [1, 'b'], [2, 'c']]],
+      ['iterable pairs', [pair(2, 'a'), pair(1, 'b'), pair(2, 'c')] as unknown as [number, string][]],
+      ['a generator', generated()],
+    ];
+    for (const [name, entries] of cases) {
+      const fs = new MemoryFileSystem();
+      const box = await testStore(fs).openBox<string>('b');
+      await box.putAll(entries);
+      const expected = name === 'a generator' ? [[5, 'e'], [1, 'f']] : [[2, 'a'], [1, 'b'], [2, 'c']];
+      expect(fileFrames(fs).map((frame) => [frame.key, frame.value]), name).toEqual(expected);
+    }
+  });
+
   it('stores values under the keys taken from them, in order, as putAll of those entries', async () => {
     const fs = new MemoryFileSystem();
     const box = await testStore(fs).openBox<string>('b');
