@@ -123,10 +123,14 @@ function drawnAt(page, probe) {
   });
 }
 
-/** One fresh context: the first load of `url`, then two reloads; each in ms from navigation. */
-async function measure(browser, url, probe, signedIn) {
+/**
+ * One fresh context: the first load of `url`, then two reloads; each in ms from navigation. For
+ * the app (`app` true) a signed-in learner is stored first, and the reloads wait until the first
+ * visit has installed the app for offline use.
+ */
+async function measure(browser, url, probe, app) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
-  if (signedIn) await context.addInitScript(installSignedInUser);
+  if (app) await context.addInitScript(installSignedInUser);
   await context.addInitScript(installDrawProbe, { ...probe, DRAWN_MESSAGE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -134,6 +138,12 @@ async function measure(browser, url, probe, signedIn) {
   const firstDrawn = drawnAt(page, probe);
   await page.goto(url, { waitUntil: 'commit' });
   const first = await firstDrawn;
+  // A learner's later start comes after the first visit has made the app work offline: the
+  // service worker's install, which stores every file of the build, has finished and the worker
+  // is active. Reloading while that install still runs would time a start that shares the
+  // machine with it, and whose scripts never get their code cache stored beside the cached
+  // copies, so the start after it would compile them again.
+  if (app) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
   const later = await laterDrawn;
