@@ -92,6 +92,23 @@ function installDrawProbe({ selector, count, DRAWN_MESSAGE }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Page side: resolves once the page's service worker has finished activating. `ready` comes as
+ * the activation starts, and requests made before it ends wait for it.
+ */
+async function activated() {
+  const registration = await navigator.serviceWorker.ready;
+  const worker = registration.active;
+  if (!worker || worker.state === 'activated') return;
+  await new Promise((resolve) => {
+    const check = () => {
+      if (worker.state !== 'activating') resolve(undefined);
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
 /** The local sign-in's stored user, so that the first navigation lands on the home screen. */
 function installSignedInUser() {
   const user = { uid: 'local-bench@example.com', displayName: 'Bench Learner', email: 'bench@example.com', photoURL: null };
@@ -143,7 +160,7 @@ async function measure(browser, url, probe, app) {
   // is active. Reloading while that install still runs would time a start that shares the
   // machine with it, and whose scripts never get their code cache stored beside the cached
   // copies, so the start after it would compile them again.
-  if (app) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (app) await page.evaluate(activated);
   const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
   const later = await laterDrawn;
