@@ -5,12 +5,13 @@ import { lottieWorkerPlugin } from './scripts/vite_lottie_worker_plugin.ts';
 import { assetDigestPlugin } from './scripts/vite_asset_digest_plugin.ts';
 import { messagesPlugin } from './scripts/vite_messages_plugin.ts';
 import { bootChunkPlugin } from './scripts/vite_boot_chunk_plugin.ts';
+import { compileHintsPlugin } from './scripts/vite_compile_hints_plugin.ts';
 import { jsxTransform, reactAliases } from './scripts/react_aliases.ts';
 
 // The app is served from the site root; assets keep their own paths under /assets.
 export default defineConfig({
   // Compression runs last: the service worker that the precache plugin writes is compressed too.
-  plugins: [messagesPlugin(), lottieWorkerPlugin(), assetDigestPlugin(), bootChunkPlugin(), precachePlugin(), compressPlugin()],
+  plugins: [messagesPlugin(), lottieWorkerPlugin(), assetDigestPlugin(), bootChunkPlugin(), compileHintsPlugin(), precachePlugin(), compressPlugin()],
   resolve: { alias: reactAliases },
   oxc: jsxTransform,
   worker: {

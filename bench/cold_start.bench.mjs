@@ -92,6 +92,23 @@ function installDrawProbe({ selector, count, DRAWN_MESSAGE }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Page side: resolves once the page's service worker has finished activating. `ready` comes as
+ * the activation starts, and requests made before it ends wait for it.
+ */
+async function activated() {
+  const registration = await navigator.serviceWorker.ready;
+  const worker = registration.active;
+  if (!worker || worker.state === 'activated') return;
+  await new Promise((resolve) => {
+    const check = () => {
+      if (worker.state !== 'activating') resolve(undefined);
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
 /** The local sign-in's stored user, so that the first navigation lands on the home screen. */
 function installSignedInUser() {
   const user = { uid: 'local-bench@example.com', displayName: 'Bench Learner', email: 'bench@example.com', photoURL: null };
@@ -123,10 +140,14 @@ function drawnAt(page, probe) {
   });
 }
 
-/** One fresh context: the first load of `url`, then two reloads; each in ms from navigation. */
-async function measure(browser, url, probe, signedIn) {
+/**
+ * One fresh context: the first load of `url`, then two reloads; each in ms from navigation. For
+ * the app (`app` true) a signed-in learner is stored first, and the reloads wait until the first
+ * visit has installed the app for offline use.
+ */
+async function measure(browser, url, probe, app) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
-  if (signedIn) await context.addInitScript(installSignedInUser);
+  if (app) await context.addInitScript(installSignedInUser);
   await context.addInitScript(installDrawProbe, { ...probe, DRAWN_MESSAGE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -134,6 +155,12 @@ async function measure(browser, url, probe, signedIn) {
   const firstDrawn = drawnAt(page, probe);
   await page.goto(url, { waitUntil: 'commit' });
   const first = await firstDrawn;
+  // A learner's later start comes after the first visit has made the app work offline: the
+  // service worker's install, which stores every file of the build, has finished and the worker
+  // is active. Reloading while that install still runs would time a start that shares the
+  // machine with it, and whose scripts never get their code cache stored beside the cached
+  // copies, so the start after it would compile them again.
+  if (app) await page.evaluate(activated);
   const laterDrawn = drawnAt(page, probe);
   await page.reload({ waitUntil: 'commit' });
   const later = await laterDrawn;

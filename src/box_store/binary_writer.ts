@@ -5,6 +5,7 @@ import type { RegisteredCodec, TypeRegistry } from './type_registry';
 import { FrameValueType } from './frame_value_type';
 import { encodeUtf8Into, utf8Length } from './utf8';
 import { crc32View } from './crc32';
+import type { Frame } from './frame';
 
 const INITIAL_SIZE = 4096;
 
@@ -13,8 +14,13 @@ const INITIAL_SIZE = 4096;
  * receive a writer to append their own bytes.
  */
 export class BinaryWriter {
-  private buffer = new Uint8Array(INITIAL_SIZE);
-  private dataView = new DataView(this.buffer.buffer);
+  /**
+   * The buffer being written, for codecs that write a known layout in place (replaced when it
+   * grows: take it after `claim`). Read it only; the writer alone replaces it.
+   */
+  bytes = new Uint8Array(INITIAL_SIZE);
+  /** A view of the whole of `bytes` (replaced with it). Read it only. */
+  view = new DataView(this.bytes.buffer);
   private offset = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
@@ -26,17 +32,7 @@ export class BinaryWriter {
 
   /** The bytes written so far (a view of the buffer, not a copy). */
   toBytes(): Uint8Array {
-    return this.buffer.subarray(0, this.offset);
-  }
-
-  /** The buffer being written (replaced when it grows: take it after `claim`). */
-  get bytes(): Uint8Array {
-    return this.buffer;
-  }
-
-  /** A view of the whole buffer (replaced with it). */
-  get view(): DataView {
-    return this.dataView;
+    return this.bytes.subarray(0, this.offset);
   }
 
   /**
@@ -44,52 +40,52 @@ export class BinaryWriter {
    * write a known layout directly into `bytes`; `advance` then moves past what was written.
    */
   claim(count: number): number {
-    this.reserve(count);
+    if (this.offset + count > this.bytes.length) this.reserve(count);
     return this.offset;
   }
 
   /** Moves the end of the written bytes to `position`, within the room made by `claim`. */
   advance(position: number): void {
-    if (position < this.offset || position > this.buffer.length) throw new RangeError('Write position out of the claimed room.');
+    if (position < this.offset || position > this.bytes.length) throw new RangeError('Write position out of the claimed room.');
     this.offset = position;
   }
 
   private reserve(count: number): void {
     const needed = this.offset + count;
-    if (needed <= this.buffer.length) return;
+    if (needed <= this.bytes.length) return;
     // The next power of two that is at least twice the size needed.
     let size = 1;
     while (size < needed * 2) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.buffer.subarray(0, this.offset));
-    this.buffer = next;
-    this.dataView = new DataView(next.buffer);
+    next.set(this.bytes.subarray(0, this.offset));
+    this.bytes = next;
+    this.view = new DataView(next.buffer);
   }
 
   /** Writes one byte (the low 8 bits of `value`). */
   writeByte(value: number): void {
     this.reserve(1);
-    this.buffer[this.offset++] = value & 0xff;
+    this.bytes[this.offset++] = value & 0xff;
   }
 
   /** Writes the bytes of `bytes` unchanged. */
   writeBytes(bytes: Uint8Array): void {
     this.reserve(bytes.length);
-    this.buffer.set(bytes, this.offset);
+    this.bytes.set(bytes, this.offset);
     this.offset += bytes.length;
   }
 
   /** Writes an unsigned 32-bit integer. */
   writeUint32(value: number): void {
     this.reserve(4);
-    this.dataView.setUint32(this.offset, value >>> 0, true);
+    this.view.setUint32(this.offset, value >>> 0, true);
     this.offset += 4;
   }
 
   /** Writes an 8-byte IEEE-754 double. */
   writeDouble(value: number): void {
     this.reserve(8);
-    this.dataView.setFloat64(this.offset, value, true);
+    this.view.setFloat64(this.offset, value, true);
     this.offset += 8;
   }
 
@@ -110,8 +106,8 @@ export class BinaryWriter {
     this.reserve(maxBytes + 4);
     const countAt = this.offset;
     if (withLength) this.offset += 4;
-    const written = encodeUtf8Into(text, this.buffer, this.offset);
-    if (withLength) this.dataView.setUint32(countAt, written, true);
+    const written = encodeUtf8Into(text, this.bytes, this.offset);
+    if (withLength) this.view.setUint32(countAt, written, true);
     this.offset += written;
   }
 
@@ -231,14 +227,21 @@ export class BinaryWriter {
     const start = this.offset;
     if (typeof key === 'number' && !deleted && typeof value === 'object' && value !== null) {
       const record = this.registry.recordCodecOf(value);
-      if (record) return this.writeRecordFrame(start, key, record, value);
+      if (record) {
+        try {
+          return this.writeRecordFrame(start, key, record, value);
+        } catch (error) {
+          this.offset = start;
+          throw error;
+        }
+      }
     }
     try {
       if (typeof key === 'number') {
         // The length field (filled in below), then the integer key: 0 and 4 bytes.
         this.reserve(9);
-        this.buffer[start + 4] = 0;
-        this.dataView.setUint32(start + 5, key >>> 0, true);
+        this.bytes[start + 4] = 0;
+        this.view.setUint32(start + 5, key >>> 0, true);
         this.offset = start + 9;
       } else {
         this.writeUint32(0);
@@ -250,37 +253,72 @@ export class BinaryWriter {
       throw error;
     }
     const length = this.offset - start + 4;
-    this.dataView.setUint32(start, length, true);
-    this.writeUint32(crc32View(this.dataView, start, this.offset));
+    this.view.setUint32(start, length, true);
+    this.writeUint32(crc32View(this.view, start, this.offset));
     return length;
   }
 
   /**
    * `writeFrame` for a record under an integer key, the bulk of every batch: the fixed head
    * (length, key, type byte) is written in place, the codec appends the record, and the room
-   * for the checksum is made once.
+   * for the checksum is made once. On a failure the caller puts the offset back.
    */
   private writeRecordFrame(start: number, key: number, record: RegisteredCodec, value: object): number {
-    this.reserve(10);
-    const head = this.buffer;
+    if (start + 10 > this.bytes.length) this.reserve(10);
+    const head = this.bytes;
     head[start + 4] = 0;
-    this.dataView.setUint32(start + 5, key >>> 0, true);
+    this.view.setUint32(start + 5, key >>> 0, true);
     head[start + 9] = record.typeByte;
     this.offset = start + 10;
-    try {
-      record.adapter.write(this, value);
-    } catch (error) {
-      this.offset = start;
-      throw error;
-    }
-    this.reserve(4);
+    record.adapter.write(this, value);
     const end = this.offset;
+    if (end + 4 > this.bytes.length) this.reserve(4);
     const length = end - start + 4;
-    const view = this.dataView;
+    const view = this.view;
     view.setUint32(start, length, true);
     view.setUint32(end, crc32View(view, start, end), true);
     this.offset = end + 4;
     return length;
+  }
+
+  /**
+   * Appends the frames of a batch in order (as `writeFrame` each) and sets each frame's
+   * `length`. A value that cannot be encoded throws and leaves the writer as it was before the
+   * call. Records under integer keys, the bulk of every batch, are written without the general
+   * dispatch, with the codec of their class looked up once for a run of one class.
+   */
+  writeFrames(frames: readonly Frame[]): void {
+    const batchStart = this.offset;
+    const count = frames.length;
+    const registry = this.registry;
+    let lastClass: unknown = undefined;
+    let lastRecord: RegisteredCodec | undefined = undefined;
+    try {
+      for (let i = 0; i < count; i++) {
+        const frame = frames[i];
+        const key = frame.key;
+        const value = frame.value;
+        let record: RegisteredCodec | undefined = undefined;
+        if (typeof key === 'number' && !frame.deleted && typeof value === 'object' && value !== null) {
+          const valueClass = value.constructor;
+          if (valueClass === lastClass && lastRecord !== undefined) record = lastRecord;
+          else {
+            record = registry.recordCodecOf(value);
+            lastClass = valueClass;
+            lastRecord = record;
+          }
+        }
+        frame.length =
+          record !== undefined
+            ? this.writeRecordFrame(this.offset, key as number, record, value as object)
+            : this.writeFrame(key, value, frame.deleted);
+        // A batch is mostly of one kind of value: room for the rest is made from the first frame.
+        if (i === 0 && count > 1) this.expect(Math.ceil(frame.length * (count - 1) * 1.25));
+      }
+    } catch (error) {
+      this.offset = batchStart;
+      throw error;
+    }
   }
 
   /**
@@ -289,11 +327,11 @@ export class BinaryWriter {
    */
   expect(count: number): void {
     const needed = this.offset + count;
-    if (needed <= this.buffer.length) return;
+    if (needed <= this.bytes.length) return;
     const next = new Uint8Array((needed + 7) & ~7);
-    next.set(this.buffer.subarray(0, this.offset));
-    this.buffer = next;
-    this.dataView = new DataView(next.buffer);
+    next.set(this.bytes.subarray(0, this.offset));
+    this.bytes = next;
+    this.view = new DataView(next.buffer);
   }
 }
 

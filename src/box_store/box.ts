@@ -1,6 +1,6 @@
 import { BinaryWriter } from './binary_writer';
 import { BoxClosedError } from './box_errors';
-import { checkKey, type BoxKey } from './box_key';
+import { checkKey, MAX_INT_KEY, type BoxKey } from './box_key';
 import { shouldCompact, writeCompactedFile } from './compaction';
 import type { BoxFile, BoxFileSystem, FileLock } from './file_system';
 import { Frame } from './frame';
@@ -127,7 +127,18 @@ export class Box<V = unknown> {
     const frames: Frame[] = [];
     // A map is walked without making an entry pair per key.
     if (entries instanceof Map) entries.forEach((value, key) => frames.push(new Frame(checkKey(key), value, false)));
-    else for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
+    else if (Array.isArray(entries)) {
+      // A list of pairs (the usual batch) is walked by index: taking each pair apart as an
+      // iterable costs more than the rest of making its frame. Other entries are taken apart.
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i] as readonly [BoxKey, V];
+        if (Array.isArray(entry)) frames.push(new Frame(checkKey(entry[0]), entry[1], false));
+        else {
+          const [key, value] = entry;
+          frames.push(new Frame(checkKey(key), value, false));
+        }
+      }
+    } else for (const [key, value] of entries) frames.push(new Frame(checkKey(key), value, false));
     return this.writeFrames(frames);
   }
 
@@ -138,7 +149,12 @@ export class Box<V = unknown> {
   putAllBy(values: readonly V[], keyOf: (value: V) => BoxKey): Promise<void> {
     this.checkOpen();
     const frames = new Array<Frame>(values.length);
-    for (let i = 0; i < values.length; i++) frames[i] = new Frame(checkKey(keyOf(values[i])), values[i], false);
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const key = keyOf(value);
+      // An integer key in range (the usual kind) is taken as it is; anything else is checked in full.
+      frames[i] = new Frame(typeof key === 'number' && key >= 0 && key <= MAX_INT_KEY && Number.isInteger(key) ? key : checkKey(key), value, false);
+    }
     return this.writeFrames(frames);
   }
 
@@ -206,13 +222,7 @@ export class Box<V = unknown> {
   private writeFrames(frames: Frame[]): Promise<void> {
     // Encoding first: a value without a codec fails before the index or the file is touched.
     const writer = new BinaryWriter(this.registry);
-    const count = frames.length;
-    for (let i = 0; i < count; i++) {
-      const frame = frames[i];
-      frame.length = writer.writeFrame(frame.key, frame.value, frame.deleted);
-      // A batch is mostly of one kind of value: room for the rest is made from the first frame.
-      if (i === 0 && count > 1) writer.expect(Math.ceil(frame.length * (count - 1) * 1.25));
-    }
+    writer.writeFrames(frames);
     const bytes = writer.toBytes();
     const pending = this.index.begin(frames);
     if (!pending) return Promise.resolve();
@@ -229,7 +239,8 @@ export class Box<V = unknown> {
         throw error;
       }
       let offset = start;
-      for (const frame of frames) {
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i];
         frame.offset = offset;
         offset += frame.length;
       }

@@ -105,7 +105,7 @@ export class BoxStore {
       const index = new KeyIndex();
       let end: number;
       try {
-        end = loadFrames(bytes, this.registry, (frame) => index.load(frame));
+        end = loadFrames(bytes, this.registry, index);
       } catch (error) {
         // A frame with a good checksum that cannot be decoded: the saved data is damaged.
         throw markDecodingError(error);

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxEvent } from './box';
 import { MemoryFileSystem, InjectedFault } from './memory_file_system';
-import { testStore } from './test_support';
 import { TypeRegistry } from './type_registry';
 import { loadFrames } from './frame_loader';
-import type { Frame } from './frame';
+import { Frame } from './frame';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+import { KeyIndex } from './key_index';
+import type { BoxKey } from './box_key';
+import { testStore, toHex } from './test_support';
 
 const DATA = 'data/b.box';
 
 /** The frames of a data file in file order. */
 function fileFrames(fs: MemoryFileSystem): Frame[] {
   const out: Frame[] = [];
-  loadFrames(fs.bytes(DATA), new TypeRegistry(), (frame) => out.push(frame));
+  loadFrames(fs.bytes(DATA), new TypeRegistry(), { load: (frame) => out.push(frame) });
   return out;
 }
 
@@ -72,6 +76,26 @@ describe('writing', () => {
     expect(box.get(1)).toBe('old');
     expect(box.containsKey(2)).toBe(false);
     expect(fs.bytes(DATA)).toEqual(before);
+  });
+
+  it('takes the entries of a batch from a list of pairs, a list of other iterable pairs or any iterable', async () => {
+    const pair = (key: number, value: string): Iterable<number | string> => new Set<number | string>([key, value]);
+    function* generated(): Generator<[number, string]> {
+      yield [5, 'e'];
+      yield [1, 'f'];
+    }
+    const cases: [string, Iterable<readonly [number, string]>][] = [
+      ['pairs', [[2, 'a'], [1, 'b'], [2, 'c']]],
+      ['iterable pairs', [pair(2, 'a'), pair(1, 'b'), pair(2, 'c')] as unknown as [number, string][]],
+      ['a generator', generated()],
+    ];
+    for (const [name, entries] of cases) {
+      const fs = new MemoryFileSystem();
+      const box = await testStore(fs).openBox<string>('b');
+      await box.putAll(entries);
+      const expected = name === 'a generator' ? [[5, 'e'], [1, 'f']] : [[2, 'a'], [1, 'b'], [2, 'c']];
+      expect(fileFrames(fs).map((frame) => [frame.key, frame.value]), name).toEqual(expected);
+    }
   });
 
   it('stores values under the keys taken from them, in order, as putAll of those entries', async () => {
@@ -386,5 +410,117 @@ describe('the codec registry', () => {
     again.registerAdapter(codec(223));
     fs.crash();
     expect((await again.openBox('b')).values()).toEqual([new Point(4), new Point(5)]);
+  });
+});
+
+describe('encoding a batch of frames', () => {
+  class Point {
+    constructor(readonly x: number) {}
+  }
+  class Point3 extends Point {}
+  class Label {
+    constructor(readonly text: string) {}
+  }
+  class Stray {}
+  const registry = new TypeRegistry();
+  registry.registerAdapter({
+    typeId: 5,
+    type: Point,
+    read: (reader: BinaryReader) => new Point(reader.readInt()),
+    write: (writer: BinaryWriter, p: Point) => writer.writeInt(p.x),
+  });
+  registry.registerAdapter({
+    typeId: 6,
+    type: Label,
+    read: (reader: BinaryReader) => new Label(reader.readString()),
+    write: (writer: BinaryWriter, l: Label) => writer.writeString(l.text),
+  });
+  // Runs of one class, classes alternating, a subclass (taken by its parent's codec through the
+  // general order), text keys, plain values and deletions, in one batch.
+  const mixed = () => [
+    new Frame(1, new Point(1), false),
+    new Frame(2, new Point(2), false),
+    new Frame(3, new Label('three'), false),
+    new Frame(4, new Point3(4), false),
+    new Frame(5, new Point(5), false),
+    new Frame('six', new Point(6), false),
+    new Frame(7, null, true),
+    new Frame(8, { eight: 8 }, false),
+    new Frame(9, new Label('nine'), false),
+    new Frame(10, new Point(10), false),
+  ];
+
+  it('gives the bytes and lengths of the frames written one by one', () => {
+    const single = new BinaryWriter(registry);
+    const lengths = mixed().map((frame) => single.writeFrame(frame.key, frame.value, frame.deleted));
+    const batch = new BinaryWriter(registry);
+    const frames = mixed();
+    batch.writeFrames(frames);
+    expect(toHex(batch.toBytes())).toBe(toHex(single.toBytes()));
+    expect(frames.map((frame) => frame.length)).toEqual(lengths);
+    // Read back, each record by its own codec.
+    const back: Frame[] = [];
+    loadFrames(batch.toBytes(), registry, { load: (frame) => back.push(frame) });
+    expect(back.map((frame) => [frame.key, frame.deleted ? 'deleted' : frame.value])).toEqual([
+      [1, new Point(1)],
+      [2, new Point(2)],
+      [3, new Label('three')],
+      [4, new Point(4)],
+      [5, new Point(5)],
+      ['six', new Point(6)],
+      [7, 'deleted'],
+      [8, new Map([['eight', 8]])],
+      [9, new Label('nine')],
+      [10, new Point(10)],
+    ]);
+  });
+
+  it.each([
+    ['a value without a codec', 0],
+    ['a value without a codec after a run of records', 4],
+    ['a record whose codec fails', 9],
+  ])('leaves the writer as it was on %s', (_name, at) => {
+    const writer = new BinaryWriter(registry);
+    writer.writeFrame(0, 'before', false);
+    const before = toHex(writer.toBytes());
+    const frames = mixed();
+    frames[at] = at === 9 ? new Frame(10, new Label(7 as unknown as string), false) : new Frame(10, new Stray(), false);
+    expect(() => writer.writeFrames(frames)).toThrow();
+    expect(toHex(writer.toBytes())).toBe(before);
+    // The writer goes on from there as if the batch had not been tried.
+    writer.writeFrame(1, 1, false);
+    const expected = new BinaryWriter(registry);
+    expected.writeFrame(0, 'before', false);
+    expected.writeFrame(1, 1, false);
+    expect(toHex(writer.toBytes())).toBe(toHex(expected.toBytes()));
+  });
+});
+
+describe('the key index taking a batch', () => {
+  const frame = (key: BoxKey, value: unknown = `v${String(key)}`, deleted = false) => new Frame(key, deleted ? null : value, deleted);
+
+  it('appends new keys above the last, counts the repeats and deletions among them, and takes the batch back whole', () => {
+    const index = new KeyIndex();
+    for (const key of [2, 4, 'a']) index.load(frame(key));
+    const batch = [frame(5), frame(6), frame(6, 'again'), frame(7, null, true), frame(3), frame(8), frame(9, null, true), frame(4, null, true), frame(10)];
+    const write = index.begin(batch)!;
+    expect(index.keys()).toEqual([2, 3, 5, 6, 8, 10, 'a']);
+    expect(index.get(6)?.value).toBe('again');
+    // Dead frames: the first 6 and the 4 that was deleted.
+    expect(index.deletedCount).toBe(2);
+    // Undone last to first: the second 6 gives back the first, which then goes.
+    const visible = index.rollback(write);
+    expect(index.keys()).toEqual([2, 4, 'a']);
+    expect(index.get(4)?.value).toBe('v4');
+    expect(index.deletedCount).toBe(0);
+    expect(visible.map((change) => [change.key, change.deleted])).toEqual([
+      [10, true],
+      [4, false],
+      [8, true],
+      [3, true],
+      [6, false],
+      [6, true],
+      [5, true],
+    ]);
   });
 });

@@ -5,19 +5,21 @@
  */
 
 // Int32Array rather than Uint32Array: entries above 2^31 would otherwise be read as doubles.
+// Built once at load, before the engine has optimised anything, so with few operations.
 const TABLES = (() => {
   const tables = new Int32Array(256 * 8);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[n] = c;
+  // The byte table is linear (the entry of i ^ j is the entries of i and j xored): the entry of
+  // each power of two is one reflected shift of the next higher one's, and with the entries
+  // already made it gives every entry between it and the next power of two up.
+  let c = 1;
+  for (let i = 128; i > 0; i >>>= 1) {
+    c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+    for (let j = 0; j < 256; j += 2 * i) tables[i + j] = c ^ tables[j];
   }
-  for (let n = 0; n < 256; n++) {
-    let c = tables[n];
-    for (let t = 1; t < 8; t++) {
-      c = tables[c & 0xff] ^ (c >>> 8);
-      tables[t * 256 + n] = c;
-    }
+  // Each further table is the one before it run through one more zero byte.
+  for (let k = 256; k < 256 * 8; k++) {
+    const prev = tables[k - 256];
+    tables[k] = tables[prev & 0xff] ^ (prev >>> 8);
   }
   return tables;
 })();

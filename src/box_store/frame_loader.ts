@@ -3,18 +3,26 @@ import { crc32View } from './crc32';
 import { Frame } from './frame';
 import { FIRST_RECORD_TYPE_BYTE } from './frame_value_type';
 import { UnknownTypeIdError } from './box_errors';
-import type { TypeRegistry } from './type_registry';
+import type { RegisteredCodec, TypeRegistry } from './type_registry';
+
+/** What the loaded frames are handed to, in file order (the key index of the box being opened). */
+export interface FrameSink {
+  load(frame: Frame): void;
+}
 
 /**
- * Reads the frames of a whole data file in order and hands each to `onFrame`. Returns the
+ * Reads the frames of a whole data file in order and hands each to `index.load`. Returns the
  * offset where reading stopped: the file's length, or the start of a damaged or incomplete
  * tail (short length field, length below 8 or past the end, wrong checksum). A frame with a
  * good checksum that cannot be decoded throws.
  */
-export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (frame: Frame) => void): number {
+export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, index: FrameSink): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const reader = new BinaryReader(bytes, registry);
+  // The codec of the last record type met: a file is mostly records of one type.
+  let lastType = -1;
+  let lastCodec: RegisteredCodec | undefined = undefined;
   let start = 0;
   while (start < size) {
     if (size - start < 4) return start;
@@ -40,8 +48,12 @@ export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (
       const type = bytes[at];
       if (type >= FIRST_RECORD_TYPE_BYTE) {
         // A record: straight to its codec, without the general value dispatch.
-        const codec = registry.findCodecForTypeByte(type);
-        if (!codec) throw new UnknownTypeIdError(type);
+        if (type !== lastType) {
+          lastCodec = registry.findCodecForTypeByte(type);
+          if (!lastCodec) throw new UnknownTypeIdError(type);
+          lastType = type;
+        }
+        const codec = lastCodec as RegisteredCodec;
         reader.reset(at + 1, checksumAt);
         frame = new Frame(key, codec.adapter.read(reader), false, length, start);
       } else {
@@ -49,7 +61,7 @@ export function loadFrames(bytes: Uint8Array, registry: TypeRegistry, onFrame: (
         frame = new Frame(key, reader.read(), false, length, start);
       }
     }
-    onFrame(frame);
+    index.load(frame);
     start += length;
   }
   return start;

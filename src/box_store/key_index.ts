@@ -128,24 +128,36 @@ export class KeyIndex {
    * changes nothing (only deletions of absent keys), which is then not written.
    */
   begin(frames: readonly Frame[]): PendingWrite | undefined {
+    const count = frames.length;
     let changesSomething = false;
-    for (const frame of frames) {
+    for (let i = 0; i < count; i++) {
+      const frame = frames[i];
       if (!frame.deleted || this.has(frame.key)) {
         changesSomething = true;
         break;
       }
     }
     if (!changesSomething) return undefined;
-    const changes: PendingChange[] = new Array(frames.length);
+    const changes: PendingChange[] = new Array(count);
     if (this.unfinished === 0) {
-      for (let i = 0; i < frames.length; i++) {
+      const intKeys = this.intKeys;
+      const intFrames = this.intFrames;
+      for (let i = 0; i < count; i++) {
         const frame = frames[i];
         const key = frame.key;
-        const old = this.get(key);
-        if (old) this.deletedCount++;
-        if (frame.deleted) {
-          if (old) this.remove(key);
-        } else this.set(key, frame);
+        let old: Frame | undefined = undefined;
+        if (typeof key === 'number' && !frame.deleted && (intKeys.length === 0 || intKeys[intKeys.length - 1] < key)) {
+          // A key above every key so far (each key of a batch of new keys in ascending order) is
+          // new and goes at the end, as `set` would put it, without looking it up first.
+          intKeys.push(key);
+          intFrames.push(frame);
+        } else {
+          old = this.get(key);
+          if (old) this.deletedCount++;
+          if (frame.deleted) {
+            if (old) this.remove(key);
+          } else this.set(key, frame);
+        }
         changes[i] = { key, old, frame, prev: undefined, next: undefined };
       }
       this.unfinished = 1;
@@ -155,7 +167,7 @@ export class KeyIndex {
     this.link();
     this.unfinished++;
     const latest = this.latest;
-    for (let i = 0; i < frames.length; i++) {
+    for (let i = 0; i < count; i++) {
       const frame = frames[i];
       const key = frame.key;
       const old = this.get(key);

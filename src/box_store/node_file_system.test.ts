@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store';
 import { isDamagedBoxError } from './box_damage';
+import { isFileSystemError } from './file_system_error';
 import { setAsideDamagedBox } from './box_repair';
 import { NodeFileSystem } from './node_file_system';
 
@@ -123,5 +124,32 @@ describe('the Node file system', () => {
     const box = await store(dir).openBox('b');
     expect(box.length).toBe(0);
     await box.close();
+  });
+
+  it('reads and writes a data file at positions, and a closed one fails as a file system error', async () => {
+    const dir = tempDir();
+    const files = new NodeFileSystem();
+    const file = await files.open(path.join(dir, 'd.box'));
+    expect(await file.readAll()).toEqual(new Uint8Array(0));
+    await file.write(new Uint8Array([1, 2, 3, 4, 5]), 0);
+    await file.write(new Uint8Array([9, 9]), 7);
+    expect(await file.length()).toBe(9);
+    expect([...(await file.readAll())]).toEqual([1, 2, 3, 4, 5, 0, 0, 9, 9]);
+    // Fewer bytes at the end of the file, none past it.
+    expect([...(await file.read(6, 10))]).toEqual([0, 9, 9]);
+    expect((await file.read(20, 4)).length).toBe(0);
+    await file.truncate(3);
+    expect([...(await file.readAll())]).toEqual([1, 2, 3]);
+    await file.close();
+    await file.close();
+    for (const operation of [() => file.readAll(), () => file.write(new Uint8Array([1]), 0), () => file.truncate(0), () => file.length()]) {
+      const error = await operation().catch((e: unknown) => e);
+      expect((error as { code?: string }).code).toBe('EBADF');
+      expect(isFileSystemError(error)).toBe(true);
+    }
+    // Opening again keeps what was written.
+    const again = await files.open(path.join(dir, 'd.box'));
+    expect([...(await again.readAll())]).toEqual([1, 2, 3]);
+    await again.close();
   });
 });

@@ -18,11 +18,12 @@ import type { FileLock } from './file_system';
  */
 export async function acquireProcessLock(lockPath: string): Promise<FileLock> {
   // Opening (creating or emptying) the lock file and resolving its path are quick metadata
-  // calls, made synchronously like the other ones of opening a box.
+  // calls, made synchronously like the other ones of opening a box. The path is resolved by the
+  // system's own realpath (one call, where the JavaScript one looks at each part of the path).
   const fd = openSync(lockPath, 'w');
   let server: net.Server;
   try {
-    const address = socketAddress(realpathSync(lockPath));
+    const address = socketAddress(realpathSync.native(lockPath));
     server = await listenExclusively(address, lockPath);
   } catch (error) {
     closeSync(fd);
@@ -37,7 +38,19 @@ export async function acquireProcessLock(lockPath: string): Promise<FileLock> {
   };
 }
 
+/** Socket addresses by real path: the same path always gives the same address. */
+const addresses = new Map<string, string>();
+
 function socketAddress(realPath: string): string {
+  let address = addresses.get(realPath);
+  if (address === undefined) {
+    address = deriveSocketAddress(realPath);
+    addresses.set(realPath, address);
+  }
+  return address;
+}
+
+function deriveSocketAddress(realPath: string): string {
   const name = `kalivo-box-${createHash('sha256').update(realPath).digest('hex').slice(0, 40)}`;
   if (process.platform === 'linux') return `\0${name}`;
   if (process.platform === 'win32') return `\\\\.\\pipe\\${name}`;

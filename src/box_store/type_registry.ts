@@ -28,6 +28,9 @@ export class TypeRegistry {
    * cannot take its instances, or null when they can or no codec is exactly of that type.
    */
   private readonly recordByConstructor = new Map<unknown, RegisteredCodec | null>();
+  /** The constructor `recordCodecOf` was last asked about and its answer: a batch is mostly of one class. */
+  private lastConstructor: unknown = NO_CONSTRUCTOR;
+  private lastRecord: RegisteredCodec | null = null;
 
   constructor() {
     for (const codec of builtinCodecs) this.file(codec);
@@ -86,22 +89,30 @@ export class TypeRegistry {
    */
   recordCodecOf(value: object): RegisteredCodec | undefined {
     const constructor = value.constructor;
+    if (constructor === this.lastConstructor) return this.lastRecord ?? undefined;
     let codec = this.recordByConstructor.get(constructor);
     if (codec === undefined) {
       const exact = this.findCodecForValue(value);
       codec = exact && exact.isExactly(value) && !encodedBeforeCodecs(constructor) ? exact : null;
       this.recordByConstructor.set(constructor, codec);
     }
+    this.lastConstructor = constructor;
+    this.lastRecord = codec;
     return codec ?? undefined;
   }
 
   private file(codec: RegisteredCodec): void {
     this.byConstructor.clear();
     this.recordByConstructor.clear();
+    this.lastConstructor = NO_CONSTRUCTOR;
+    this.lastRecord = null;
     this.byTypeByte[codec.typeByte] = codec;
     this.inOrder.push(codec);
   }
 }
+
+/** Stands for "no constructor asked about yet" (a value's constructor may itself be undefined). */
+const NO_CONSTRUCTOR = Symbol('no constructor');
 
 /** Classes whose instances the writer encodes without a codec, whatever is registered. */
 const GENERAL_KINDS: readonly (abstract new (...args: never[]) => unknown)[] = [BoxDouble, BoxKeyList, Uint8Array, Array, Map];

@@ -189,6 +189,37 @@ describe('WordAdapter', () => {
     expect(writer.length).toBe(0);
   });
 
+  it.each([
+    ['id', (w: Word) => (w.id = 1.5), 'Word.id must be an integer to be stored: 1.5'],
+    ['unit', (w: Word) => (w.unit = NaN), 'Word.unit must be an integer to be stored: NaN'],
+    ['meaning', (w: Word) => (w.meaning = 5 as unknown as string), 'Word.meaning must be a text to be stored: 5'],
+    ['word', (w: Word) => (w.word = null as unknown as string), 'Word.word must be a text to be stored: null'],
+    ['numOfQuestions', (w: Word) => (w.numOfQuestions = '3' as unknown as number), 'Word.numOfQuestions must be an integer to be stored: 3'],
+    ['successAnswers', (w: Word) => (w.successAnswers = Infinity), 'Word.successAnswers must be an integer to be stored: Infinity'],
+    // Two bad fields: the first in field order is the one reported.
+    ['word and unit', (w: Word) => ((w.word = 1 as unknown as string), (w.unit = 0.5)), 'Word.unit must be an integer to be stored: 0.5'],
+  ])('names the bad field (%s) and writes nothing after what was there', (_name, spoil, message) => {
+    const writer = new BinaryWriter(registry);
+    writer.writeFrame(1, example(), false);
+    const before = toHex(writer.toBytes());
+    const word = example();
+    spoil(word);
+    expect(() => writer.writeFrame(2, word, false)).toThrow(message);
+    expect(toHex(writer.toBytes())).toBe(before);
+  });
+
+  it.each([
+    ['a fraction', 3.7, 3],
+    ['a negative fraction', -3.5, -3],
+    ['a fraction beyond 32 bits', 2 ** 31 + 0.5, 2 ** 31],
+    ['negative zero', -0, 0],
+  ])('truncates a stored integer field holding %s, as the general reading does', (_name, stored, expected) => {
+    const bytes = hex(RECORD);
+    for (const at of [3, 13, 39, 49]) new DataView(bytes.buffer).setFloat64(at, stored, true);
+    const word = readRecord(bytes);
+    for (const value of [word.id, word.unit, word.numOfQuestions, word.successAnswers]) expect(Object.is(value, expected)).toBe(true);
+  });
+
   it('is equal to another WordAdapter and hashes as its type id', () => {
     expect(new WordAdapter().equals(new WordAdapter())).toBe(true);
     expect(new WordAdapter().equals({ typeId: 1 })).toBe(false);

@@ -51,23 +51,40 @@ export class WordAdapter implements TypeAdapter<Word> {
   write(writer: BinaryWriter, word: Word): void {
     // The same bytes as the writer's general encoding (type 1 for integers, 4 for texts), written
     // in place: every field is checked first, then room for the longest possible record is made.
-    const id = checkInteger(word.id, 'id');
-    const unit = checkInteger(word.unit, 'unit');
-    const meaning = checkText(word.meaning, 'meaning');
-    const text = checkText(word.word, 'word');
-    const questions = checkInteger(word.numOfQuestions, 'numOfQuestions');
-    const answers = checkInteger(word.successAnswers, 'successAnswers');
+    // The checks are made here rather than through a helper per field: this runs once per word
+    // of every batch, mostly before the engine has optimised it, where each call counts.
+    const id = word.id;
+    const unit = word.unit;
+    const meaning = word.meaning;
+    const text = word.word;
+    const questions = word.numOfQuestions;
+    const answers = word.successAnswers;
+    if (
+      typeof id !== 'number' ||
+      typeof unit !== 'number' ||
+      typeof questions !== 'number' ||
+      typeof answers !== 'number' ||
+      !Number.isInteger(id) ||
+      !Number.isInteger(unit) ||
+      !Number.isInteger(questions) ||
+      !Number.isInteger(answers) ||
+      typeof meaning !== 'string' ||
+      typeof text !== 'string'
+    ) {
+      checkFields(word);
+    }
     // A UTF-16 code unit takes at most 3 UTF-8 bytes.
     const at = writer.claim(WRITTEN_FIXED_BYTES + 3 * (meaning.length + text.length));
     const bytes = writer.bytes;
     const view = writer.view;
+    // Adding 0 turns -0 into 0: an integer has no negative zero, as the writer stores integers.
     bytes[at] = FIELD_COUNT;
     bytes[at + 1] = 0;
     bytes[at + 2] = INT_TYPE;
-    view.setFloat64(at + 3, intAsDouble(id), true);
+    view.setFloat64(at + 3, id + 0, true);
     bytes[at + 11] = 1;
     bytes[at + 12] = INT_TYPE;
-    view.setFloat64(at + 13, intAsDouble(unit), true);
+    view.setFloat64(at + 13, unit + 0, true);
     bytes[at + 21] = 2;
     bytes[at + 22] = TEXT_TYPE;
     const meaningLength = encodeUtf8Into(meaning, bytes, at + 27);
@@ -80,10 +97,10 @@ export class WordAdapter implements TypeAdapter<Word> {
     const counters = wordField + 6 + wordLength;
     bytes[counters] = 4;
     bytes[counters + 1] = INT_TYPE;
-    view.setFloat64(counters + 2, intAsDouble(questions), true);
+    view.setFloat64(counters + 2, questions + 0, true);
     bytes[counters + 10] = 5;
     bytes[counters + 11] = INT_TYPE;
-    view.setFloat64(counters + 12, intAsDouble(answers), true);
+    view.setFloat64(counters + 12, answers + 0, true);
     writer.advance(counters + 20);
   }
 
@@ -115,8 +132,8 @@ function readWrittenLayout(reader: BinaryReader): Word | undefined {
   if (limit - p < WRITTEN_FIXED_BYTES) return undefined;
   if (bytes[p] !== FIELD_COUNT || bytes[p + 1] !== 0 || bytes[p + 2] !== INT_TYPE) return undefined;
   if (bytes[p + 11] !== 1 || bytes[p + 12] !== INT_TYPE || bytes[p + 21] !== 2 || bytes[p + 22] !== TEXT_TYPE) return undefined;
-  const id = Math.trunc(view.getFloat64(p + 3, true));
-  const unit = Math.trunc(view.getFloat64(p + 13, true));
+  const id = view.getFloat64(p + 3, true);
+  const unit = view.getFloat64(p + 13, true);
   const meaningAt = p + 27;
   const meaningEnd = meaningAt + view.getUint32(p + 23, true);
   // The rest of the fixed part follows the meaning: 6 + m bytes of the word, then 2 × 10.
@@ -128,35 +145,36 @@ function readWrittenLayout(reader: BinaryReader): Word | undefined {
   if (bytes[wordEnd] !== 4 || bytes[wordEnd + 1] !== INT_TYPE || bytes[wordEnd + 10] !== 5 || bytes[wordEnd + 11] !== INT_TYPE) {
     return undefined;
   }
-  const questions = Math.trunc(view.getFloat64(wordEnd + 2, true));
-  const answers = Math.trunc(view.getFloat64(wordEnd + 12, true));
+  const questions = view.getFloat64(wordEnd + 2, true);
+  const answers = view.getFloat64(wordEnd + 12, true);
   // NaN and infinities are not integers: the general reading reports them.
   if (!Number.isFinite(id + unit + questions + answers)) return undefined;
   // The texts are checked here, so that bad bytes make the record fail now, and built when first read.
   checkUtf8(bytes, meaningAt, meaningEnd);
-  checkUtf8(bytes, wordAt, wordEnd);
+  // The English word is mostly ASCII, which needs no further check.
+  let k = wordAt;
+  while (k < wordEnd && bytes[k] < 0x80) k++;
+  if (k < wordEnd) checkUtf8(bytes, wordAt, wordEnd);
+  // Integers are read as the reader reads them, truncated, small ones kept as such (written
+  // out here: the stored ones are small integers, which need neither call).
   const word = Word.withStoredTexts(
-    smallInt(id),
-    smallInt(unit),
+    (id | 0) === id ? id | 0 : readInt(id),
+    (unit | 0) === unit ? unit | 0 : readInt(unit),
     bytes,
     meaningAt,
     meaningEnd,
     wordAt,
     wordEnd,
-    smallInt(questions),
-    smallInt(answers),
+    (questions | 0) === questions ? questions | 0 : readInt(questions),
+    (answers | 0) === answers ? answers | 0 : readInt(answers),
   );
   reader.seek(wordEnd + 20);
   return word;
 }
 
-/** As the writer stores integers: an integer has no negative zero, so -0 is written as 0. */
-function intAsDouble(value: number): number {
-  return value === 0 ? 0 : value;
-}
-
-/** As the reader returns integers: small ones as such rather than as boxed doubles. */
-function smallInt(value: number): number {
+/** As the reader returns an integer stored as a double: truncated, small ones as such rather than as boxed doubles. */
+function readInt(stored: number): number {
+  const value = Math.trunc(stored);
   return (value | 0) === value ? value | 0 : value;
 }
 
@@ -174,17 +192,27 @@ function textField(value: unknown, number: number, name: string): string {
   return value;
 }
 
-/** A field of another kind would be written under another type byte and fail on every later open. */
-function checkInteger(value: unknown, name: string): number {
+/**
+ * Throws for the first field of `word`, in the order 0 to 5, that cannot be stored: a field of
+ * another kind would be written under another type byte and fail on every later open.
+ */
+function checkFields(word: Word): void {
+  checkInteger(word.id, 'id');
+  checkInteger(word.unit, 'unit');
+  checkText(word.meaning, 'meaning');
+  checkText(word.word, 'word');
+  checkInteger(word.numOfQuestions, 'numOfQuestions');
+  checkInteger(word.successAnswers, 'successAnswers');
+}
+
+function checkInteger(value: unknown, name: string): void {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`Word.${name} must be an integer to be stored: ${String(value)}`);
   }
-  return value;
 }
 
-function checkText(value: unknown, name: string): string {
+function checkText(value: unknown, name: string): void {
   if (typeof value !== 'string') throw new TypeError(`Word.${name} must be a text to be stored: ${String(value)}`);
-  return value;
 }
 
 function describe(value: unknown): string {
