@@ -285,29 +285,18 @@ export class BinaryWriter {
    * Appends the frames of a batch in order (as `writeFrame` each) and sets each frame's
    * `length`. A value that cannot be encoded throws and leaves the writer as it was before the
    * call. Records under integer keys, the bulk of every batch, are written without the general
-   * dispatch, with the codec of their class looked up once for a run of one class.
+   * dispatch (the registry answers a run of one class at once).
    */
   writeFrames(frames: readonly Frame[]): void {
     const batchStart = this.offset;
     const count = frames.length;
     const registry = this.registry;
-    let lastClass: unknown = undefined;
-    let lastRecord: RegisteredCodec | undefined = undefined;
     try {
       for (let i = 0; i < count; i++) {
         const frame = frames[i];
         const key = frame.key;
         const value = frame.value;
-        let record: RegisteredCodec | undefined = undefined;
-        if (typeof key === 'number' && !frame.deleted && typeof value === 'object' && value !== null) {
-          const valueClass = value.constructor;
-          if (valueClass === lastClass && lastRecord !== undefined) record = lastRecord;
-          else {
-            record = registry.recordCodecOf(value);
-            lastClass = valueClass;
-            lastRecord = record;
-          }
-        }
+        const record = typeof key === 'number' && !frame.deleted && typeof value === 'object' && value !== null ? registry.recordCodecOf(value) : undefined;
         frame.length =
           record !== undefined
             ? this.writeRecordFrame(this.offset, key as number, record, value as object)

@@ -1,6 +1,6 @@
 import { BinaryWriter } from './binary_writer';
 import { BoxClosedError } from './box_errors';
-import { checkKey, MAX_INT_KEY, type BoxKey } from './box_key';
+import { checkKey, type BoxKey } from './box_key';
 import { shouldCompact, writeCompactedFile } from './compaction';
 import type { BoxFile, BoxFileSystem, FileLock } from './file_system';
 import { Frame } from './frame';
@@ -149,12 +149,7 @@ export class Box<V = unknown> {
   putAllBy(values: readonly V[], keyOf: (value: V) => BoxKey): Promise<void> {
     this.checkOpen();
     const frames = new Array<Frame>(values.length);
-    for (let i = 0; i < values.length; i++) {
-      const value = values[i];
-      const key = keyOf(value);
-      // An integer key in range (the usual kind) is taken as it is; anything else is checked in full.
-      frames[i] = new Frame(typeof key === 'number' && key >= 0 && key <= MAX_INT_KEY && Number.isInteger(key) ? key : checkKey(key), value, false);
-    }
+    for (let i = 0; i < values.length; i++) frames[i] = new Frame(checkKey(keyOf(values[i])), values[i], false);
     return this.writeFrames(frames);
   }
 

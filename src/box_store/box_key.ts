@@ -4,8 +4,7 @@ import { utf8Length } from './utf8';
 /** A box key: an unsigned 32-bit integer or a text of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 
-/** The largest integer key: the file keeps 32 bits of it. */
-export const MAX_INT_KEY = 0xffffffff;
+const MAX_INT_KEY = 0xffffffff;
 
 /**
  * Checks that a key can be stored exactly. The file keeps 32 bits of an integer key and one

@@ -92,35 +92,42 @@ export class KeyIndex {
 
   /** Applies a frame read from the file while loading (no pending change is kept). */
   load(frame: Frame): void {
+    this.apply(frame);
+  }
+
+  /**
+   * Makes `frame` its key's current frame, or removes the key for a deletion frame, counting a
+   * replaced frame as dead; returns the frame it replaced (undefined when the key was absent).
+   */
+  private apply(frame: Frame): Frame | undefined {
     const key = frame.key;
     if (typeof key === 'number') {
       const keys = this.intKeys;
       const count = keys.length;
-      // The common case: a key above every key so far is new and goes at the end.
+      // The common case (a file's frames, a batch of new keys): a key above every key so far is
+      // new and goes at the end.
       if (count === 0 || keys[count - 1] < key) {
-        if (frame.deleted) return;
+        if (frame.deleted) return undefined;
         keys.push(key);
         this.intFrames.push(frame);
-        return;
+        return undefined;
       }
       const at = this.findInt(key);
-      if (at >= 0) {
-        this.deletedCount++;
-        if (frame.deleted) this.removeIntAt(at);
-        else this.intFrames[at] = frame;
-      } else if (!frame.deleted) this.insertInt(key, frame);
-      return;
-    }
-    const present = this.textFrames.has(key);
-    if (frame.deleted) {
-      if (present) {
-        this.remove(key);
-        this.deletedCount++;
+      if (at < 0) {
+        if (!frame.deleted) this.insertInt(key, frame);
+        return undefined;
       }
-      return;
+      const old = this.intFrames[at];
+      this.deletedCount++;
+      if (frame.deleted) this.removeIntAt(at);
+      else this.intFrames[at] = frame;
+      return old;
     }
-    if (present) this.deletedCount++;
-    this.set(key, frame);
+    const old = this.textFrames.get(key);
+    if (old) this.deletedCount++;
+    if (!frame.deleted) this.set(key, frame);
+    else if (old) this.remove(key);
+    return old;
   }
 
   /**
@@ -140,25 +147,9 @@ export class KeyIndex {
     if (!changesSomething) return undefined;
     const changes: PendingChange[] = new Array(count);
     if (this.unfinished === 0) {
-      const intKeys = this.intKeys;
-      const intFrames = this.intFrames;
       for (let i = 0; i < count; i++) {
         const frame = frames[i];
-        const key = frame.key;
-        let old: Frame | undefined = undefined;
-        if (typeof key === 'number' && !frame.deleted && (intKeys.length === 0 || intKeys[intKeys.length - 1] < key)) {
-          // A key above every key so far (each key of a batch of new keys in ascending order) is
-          // new and goes at the end, as `set` would put it, without looking it up first.
-          intKeys.push(key);
-          intFrames.push(frame);
-        } else {
-          old = this.get(key);
-          if (old) this.deletedCount++;
-          if (frame.deleted) {
-            if (old) this.remove(key);
-          } else this.set(key, frame);
-        }
-        changes[i] = { key, old, frame, prev: undefined, next: undefined };
+        changes[i] = { key: frame.key, old: this.apply(frame), frame, prev: undefined, next: undefined };
       }
       this.unfinished = 1;
       this.unlinked = { changes };
@@ -170,15 +161,10 @@ export class KeyIndex {
     for (let i = 0; i < count; i++) {
       const frame = frames[i];
       const key = frame.key;
-      const old = this.get(key);
       const prev = latest.size === 0 ? undefined : latest.get(key);
-      const change: PendingChange = { key, old, frame, prev, next: undefined };
+      const change: PendingChange = { key, old: this.apply(frame), frame, prev, next: undefined };
       if (prev) prev.next = change;
       latest.set(key, change);
-      if (old) this.deletedCount++;
-      if (frame.deleted) {
-        if (old) this.remove(key);
-      } else this.set(key, frame);
       changes[i] = change;
     }
     return { changes };
