@@ -245,13 +245,24 @@ for (const theme of ['light', 'dark']) {
   test(`the house ads: app-open and rewarded (${theme})`, async () => {
     // The ad arrives a moment after start, once the first screen is there to show it on.
     const control = { delayMs: 400, countdownMs: 3000 };
-    const { context, page } = await openApp({ theme, ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify(control))});` });
+    // What the page holds of the panel's typefaces and logo at the moment each ad is put on screen.
+    const atShow = `new MutationObserver(() => {
+      const ad = document.querySelector('.house-ad:not([data-seen])');
+      if (!ad) return;
+      ad.setAttribute('data-seen', '');
+      const faces = ['400 16px Cairo', '600 16px Cairo', '700 16px Cairo'].filter((f) => !document.fonts.check(f, 'Kalivo تدرّب'));
+      const logo = ad.querySelector('img');
+      (window.__adShows ??= []).push({ missingFaces: faces, logoDrawn: !logo || (logo.complete && logo.naturalWidth > 0) });
+    }).observe(document, { childList: true, subtree: true });`;
+    const { context, page } = await openApp({ theme, ads: true, init: `localStorage.setItem(${JSON.stringify(HOUSE_ADS_KEY)}, ${JSON.stringify(JSON.stringify(control))});${atShow}` });
     const axe = auditor(page);
     await signIn(page);
     await homePage(page).waitFor();
     await restart(page);
     const ad = page.getByRole('dialog', { name: 'Advertisement' });
     await ad.waitFor({ timeout: 15000 });
+    // The ad's content was fetched while it loaded: it appears in its own fonts, with its logo.
+    assert.deepEqual(await page.evaluate(() => window.__adShows), [{ missingFaces: [], logoDrawn: true }]);
     await axe.check(`house-ad-app-open-${theme}`);
     await ad.getByRole('button', { name: 'Close' }).click();
     await ad.waitFor({ state: 'detached' });

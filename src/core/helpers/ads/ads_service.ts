@@ -2,6 +2,7 @@ import { hasNativePlugin } from '../../platform/platform';
 import type { AdsPort } from './ads_port';
 import { HouseAds } from './house_ads';
 import { presentHouseAd } from '../../../features/ads/ui/widgets/present_house_ad';
+import { prepareHouseAd } from '../../../features/ads/ui/widgets/prepare_house_ad';
 
 let chosen: Promise<AdsPort> | undefined;
 
@@ -13,7 +14,7 @@ let chosen: Promise<AdsPort> | undefined;
 export function adsPort(): Promise<AdsPort> {
   return (chosen ??= hasNativePlugin('AdMob')
     ? import('./admob_ads').then((m) => new m.AdMobAds())
-    : Promise.resolve(new HouseAds({ present: presentHouseAd })));
+    : Promise.resolve(new HouseAds({ present: presentHouseAd, prepare: prepareHouseAd })));
 }
 
 /** Uses another advertising service (tests). */

@@ -110,6 +110,57 @@ describe('HouseAds', () => {
     expect(shown.map((s) => s.kind)).toEqual(['appOpen']);
   });
 
+  describe("fetches the ad's content before it reports the ad loaded", () => {
+    /** A load of each kind with a content fetch that settles as `settle` says, at `at` ms. */
+    function loadWith(kind: 'appOpen' | 'rewarded', settle: 'resolve' | 'reject' | 'throw' | 'never', at: number) {
+      const asked: string[] = [];
+      const prepare = (k: string) => {
+        asked.push(k);
+        if (settle === 'throw') throw new Error('no document');
+        return new Promise<void>((resolve, reject) => {
+          if (settle === 'never') return;
+          setTimeout(() => (settle === 'resolve' ? resolve() : reject(new Error('offline'))), at);
+        });
+      };
+      house = new HouseAds({ present: () => undefined, control: () => control, random: () => 0.5, prepare });
+      const loaded = vi.fn();
+      const failed = vi.fn();
+      const callback = { onAdLoaded: loaded, onAdFailedToLoad: failed };
+      void (kind === 'appOpen' ? house.loadAppOpenAd('unit', callback) : house.loadRewardedAd('unit', callback));
+      return { asked, loaded, failed };
+    }
+
+    // The load time is 550 ms (random 0.5); [case, how the content settles, when, when the ad is loaded].
+    it.each<[string, 'resolve' | 'reject' | 'throw' | 'never', number, number]>([
+      ['ready before the load time', 'resolve', 100, 550],
+      ['ready after the load time', 'resolve', 900, 900],
+      ['failing after the load time', 'reject', 900, 900],
+      ['failing at once', 'throw', 0, 550],
+      ['never ready: waited for 3 s past the load time', 'never', 0, 3550],
+    ])('content %s', async (_case, settle, at, loadedAt) => {
+      for (const kind of ['appOpen', 'rewarded'] as const) {
+        const { asked, loaded, failed } = loadWith(kind, settle, at);
+        expect(asked).toEqual([kind]);
+        await vi.advanceTimersByTimeAsync(loadedAt - 1);
+        expect(loaded).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(loaded).toHaveBeenCalledTimes(1);
+        expect(failed).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(loaded).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('a load the control fails fetches nothing and fails at its time', async () => {
+      control = { fail: true };
+      const { asked, loaded, failed } = loadWith('appOpen', 'resolve', 0);
+      await vi.advanceTimersByTimeAsync(550);
+      expect(asked).toEqual([]);
+      expect(loaded).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('counts as a full-screen ad while it shows', () => {
     afterEach(() => FullScreenAd.resetForTest());
 

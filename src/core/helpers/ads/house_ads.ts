@@ -21,11 +21,20 @@ export interface HouseAdsOptions {
   readonly control?: () => HouseAdControl;
   /** A number in [0, 1) that picks the load time when the control sets none. */
   readonly random?: () => number;
+  /**
+   * Fetches what an ad of that kind shows (its typefaces and picture), as an ad service downloads
+   * an ad's content before it reports the ad loaded: the ad then appears whole at once, and
+   * putting it on screen costs the page no layout in stand-in fonts. A load answers once both
+   * its time has passed and this has settled; a failure here leaves the ad to show without it.
+   */
+  readonly prepare?: (kind: HouseAdShowing['kind']) => Promise<unknown>;
 }
 
 const DEFAULT_COUNTDOWN_MS = 5000;
 const MIN_LOAD_MS = 300;
 const MAX_LOAD_MS = 800;
+/** How much longer than its load time a load waits for the ad's content at most. */
+const PREPARE_LIMIT_MS = 3000;
 
 /**
  * The stand-in advertising service of the browser: "house ads" about Kalivo itself. Loads take a
@@ -35,30 +44,46 @@ export class HouseAds implements AdsPort {
   private readonly present: HouseAdPresenter;
   private readonly control: () => HouseAdControl;
   private readonly random: () => number;
+  private readonly prepare: (kind: HouseAdShowing['kind']) => Promise<unknown>;
 
   constructor(options: HouseAdsOptions) {
     this.present = options.present;
     this.control = options.control ?? (() => readHouseAdControl());
     this.random = options.random ?? Math.random;
+    this.prepare = options.prepare ?? (() => Promise.resolve());
   }
 
   async initialize(): Promise<void> {}
 
   async loadAppOpenAd(_adUnitId: string, callback: AdLoadCallback<AppOpenAd>): Promise<void> {
-    this.answerLater(callback, () => new HouseAppOpenAd(this.present));
+    this.answerLater('appOpen', callback, () => new HouseAppOpenAd(this.present));
   }
 
   async loadRewardedAd(_adUnitId: string, callback: AdLoadCallback<RewardedAd>): Promise<void> {
-    this.answerLater(callback, () => new HouseRewardedAd(this.present, this.control));
+    this.answerLater('rewarded', callback, () => new HouseRewardedAd(this.present, this.control));
   }
 
-  private answerLater<Ad>(callback: AdLoadCallback<Ad>, make: () => Ad): void {
+  private answerLater<Ad>(kind: HouseAdShowing['kind'], callback: AdLoadCallback<Ad>, make: () => Ad): void {
     const control = this.control();
     const delay = control.delayMs ?? MIN_LOAD_MS + this.random() * (MAX_LOAD_MS - MIN_LOAD_MS);
-    setTimeout(() => {
-      if (control.fail) callback.onAdFailedToLoad(new AdError('No house ad is available.'));
-      else callback.onAdLoaded(make());
-    }, delay);
+    if (control.fail) {
+      setTimeout(() => callback.onAdFailedToLoad(new AdError('No house ad is available.')), delay);
+      return;
+    }
+    // Content that takes too long (a stalled download) is not waited for beyond a limit.
+    const content = new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, delay + PREPARE_LIMIT_MS);
+      const settled = () => {
+        clearTimeout(limit);
+        resolve();
+      };
+      try {
+        this.prepare(kind).then(settled, settled);
+      } catch {
+        settled();
+      }
+    });
+    setTimeout(() => void content.then(() => callback.onAdLoaded(make())), delay);
   }
 }
 

@@ -15,6 +15,9 @@ export interface HouseAdPanelProps {
 
 const TICK_MS = 200;
 
+/** The picture the panel shows. */
+export const LOGO_PATH = '/assets/images/logo.png';
+
 /**
  * The full-screen house ad: Kalivo's own message with the logo and a Close button. A rewarded
  * one shows a countdown and grants its reward when the countdown has run out.
@@ -91,7 +94,7 @@ export function HouseAdPanel({ kind, countdownMs, onReward, onClose }: HouseAdPa
       )}
       <div className="house-ad-body">
         {!logoMissing && (
-          <img className="house-ad-logo" src="/assets/images/logo.png" alt={t('Kalivo logo')} width={96} height={96} onError={() => setLogoMissing(true)} />
+          <img className="house-ad-logo" src={LOGO_PATH} alt={t('Kalivo logo')} width={96} height={96} onError={() => setLogoMissing(true)} />
         )}
         <h2 style={{ ...AppTextStyles.headerStyle, color: themeVar('secondary') }}>Kalivo</h2>
         <p style={{ ...AppTextStyles.titleStyle }}>{t('Practise 10 minutes a day')}</p>
