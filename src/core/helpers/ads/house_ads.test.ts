@@ -111,12 +111,13 @@ describe('HouseAds', () => {
   });
 
   describe("fetches the ad's content before it reports the ad loaded", () => {
-    /** A load of each kind with a content fetch that settles as `settle` says, at `at` ms. */
+    /** A load of that kind whose content fetch settles as `settle` says, `at` ms after it is asked for. */
     function loadWith(kind: 'appOpen' | 'rewarded', settle: 'resolve' | 'reject' | 'throw' | 'never', at: number) {
       const asked: string[] = [];
       const prepare = (k: string) => {
         asked.push(k);
         if (settle === 'throw') throw new Error('no document');
+        if (settle === 'resolve' && at === 0) return Promise.resolve();
         return new Promise<void>((resolve, reject) => {
           if (settle === 'never') return;
           setTimeout(() => (settle === 'resolve' ? resolve() : reject(new Error('offline'))), at);
@@ -130,20 +131,27 @@ describe('HouseAds', () => {
       return { asked, loaded, failed };
     }
 
-    // The load time is 550 ms (random 0.5); [case, how the content settles, when, when the ad is loaded].
+    // The load time is 550 ms (random 0.5), then the content is fetched;
+    // [case, how the content settles, how long it takes, when the ad is loaded].
     it.each<[string, 'resolve' | 'reject' | 'throw' | 'never', number, number]>([
-      ['ready before the load time', 'resolve', 100, 550],
-      ['ready after the load time', 'resolve', 900, 900],
-      ['failing after the load time', 'reject', 900, 900],
+      ['ready at once', 'resolve', 0, 550],
+      ['ready after a while', 'resolve', 300, 850],
+      ['failing after a while', 'reject', 300, 850],
       ['failing at once', 'throw', 0, 550],
-      ['never ready: waited for 3 s past the load time', 'never', 0, 3550],
-    ])('content %s', async (_case, settle, at, loadedAt) => {
+      ['never ready: waited for 3 s', 'never', 0, 3550],
+    ])('content %s', async (_case, settle, takes, loadedAt) => {
       for (const kind of ['appOpen', 'rewarded'] as const) {
-        const { asked, loaded, failed } = loadWith(kind, settle, at);
-        expect(asked).toEqual([kind]);
-        await vi.advanceTimersByTimeAsync(loadedAt - 1);
-        expect(loaded).not.toHaveBeenCalled();
+        const { asked, loaded, failed } = loadWith(kind, settle, takes);
+        // Nothing is fetched before the ad itself has arrived.
+        await vi.advanceTimersByTimeAsync(549);
+        expect(asked).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
+        expect(asked).toEqual([kind]);
+        if (loadedAt > 550) {
+          await vi.advanceTimersByTimeAsync(loadedAt - 551);
+          expect(loaded).not.toHaveBeenCalled();
+          await vi.advanceTimersByTimeAsync(1);
+        }
         expect(loaded).toHaveBeenCalledTimes(1);
         expect(failed).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(5000);

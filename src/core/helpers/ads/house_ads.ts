@@ -24,8 +24,9 @@ export interface HouseAdsOptions {
   /**
    * Fetches what an ad of that kind shows (its typefaces and picture), as an ad service downloads
    * an ad's content before it reports the ad loaded: the ad then appears whole at once, and
-   * putting it on screen costs the page no layout in stand-in fonts. A load answers once both
-   * its time has passed and this has settled; a failure here leaves the ad to show without it.
+   * putting it on screen costs the page no layout in stand-in fonts. Asked for once the load's
+   * time has passed; the load answers when this has settled, and a failure here leaves the ad
+   * to show without it.
    */
   readonly prepare?: (kind: HouseAdShowing['kind']) => Promise<unknown>;
 }
@@ -33,7 +34,7 @@ export interface HouseAdsOptions {
 const DEFAULT_COUNTDOWN_MS = 5000;
 const MIN_LOAD_MS = 300;
 const MAX_LOAD_MS = 800;
-/** How much longer than its load time a load waits for the ad's content at most. */
+/** How long a load waits for the ad's content at most, once the ad has arrived. */
 const PREPARE_LIMIT_MS = 3000;
 
 /**
@@ -70,9 +71,16 @@ export class HouseAds implements AdsPort {
       setTimeout(() => callback.onAdFailedToLoad(new AdError('No house ad is available.')), delay);
       return;
     }
-    // Content that takes too long (a stalled download) is not waited for beyond a limit.
-    const content = new Promise<void>((resolve) => {
-      const limit = setTimeout(resolve, delay + PREPARE_LIMIT_MS);
+    // The ad's content is fetched once the ad itself has arrived, as an ad service does, so that
+    // a load asked for at start-up does not compete with the app's first screen for longer than
+    // the ad would. Content that takes too long (a stalled download) is not waited for.
+    setTimeout(() => void this.fetchContent(kind).then(() => callback.onAdLoaded(make())), delay);
+  }
+
+  /** Settles once the ad's content has been fetched, or failed, or after `PREPARE_LIMIT_MS`. */
+  private fetchContent(kind: HouseAdShowing['kind']): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, PREPARE_LIMIT_MS);
       const settled = () => {
         clearTimeout(limit);
         resolve();
@@ -83,7 +91,6 @@ export class HouseAds implements AdsPort {
         settled();
       }
     });
-    setTimeout(() => void content.then(() => callback.onAdLoaded(make())), delay);
   }
 }
 
