@@ -52,7 +52,7 @@ export async function main(): Promise<void> {
   // The first screen is drawn in the app's font from its first frame: its Latin faces start
   // loading now, not only once that frame's styles are worked out (which would draw the frame in
   // a stand-in font and lay it out again when the faces arrive).
-  preloadFontFaces([400, 500, 700], 'A');
+  void preloadFontFaces([400, 500, 700], 'A');
   // The advertising service's code loads while the store opens, so that the ads step does not
   // wait for it; a failure to load it still surfaces in that step.
   adsPort().catch(() => undefined);

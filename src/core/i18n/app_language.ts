@@ -75,7 +75,7 @@ export class AppLanguage {
   static preload(): void {
     if (readHint() !== 'ar') return;
     loadArabic().catch(() => undefined);
-    preloadFontFaces([400, 500, 600, 700], 'ع');
+    void preloadFontFaces([400, 500, 600, 700], 'ع');
   }
 
   /**

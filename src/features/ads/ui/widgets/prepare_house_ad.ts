@@ -1,12 +1,9 @@
 import type { HouseAdShowing } from '../../../../core/helpers/ads/house_ads';
+import { LATIN_AND_ARABIC, preloadFontFaces } from '../../../../core/theme/font_faces';
 import { LOGO_PATH } from './house_ad_panel';
 
-/**
- * The typefaces the house ad panel sets its texts in (its weights of Cairo), each with text of
- * both scripts it shows, so that the faces for Latin and for Arabic letters are both fetched.
- */
-const PANEL_FACES = ['400 16px Cairo', '600 16px Cairo', '700 16px Cairo'];
-const SAMPLE_TEXT = 'Kalivo تدرّب';
+/** The weights the panel draws with: its message (400), "Close" and the Arabic headline (600), its titles and badge (700). */
+const PANEL_WEIGHTS = [400, 600, 700] as const;
 
 /**
  * Fetches and decodes what the house ad panel shows, its typefaces and the logo, so that the
@@ -14,13 +11,11 @@ const SAMPLE_TEXT = 'Kalivo تدرّب';
  * settled, loaded or not (a missing logo or font only changes how the panel looks).
  */
 export function prepareHouseAd(_kind: HouseAdShowing['kind']): Promise<void> {
-  const loads: Promise<unknown>[] = [];
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (fonts) for (const face of PANEL_FACES) loads.push(fonts.load(face, SAMPLE_TEXT));
+  const loads: Promise<unknown>[] = [preloadFontFaces(PANEL_WEIGHTS, LATIN_AND_ARABIC)];
   if (typeof Image === 'function') {
     const logo = new Image();
     logo.src = LOGO_PATH;
-    loads.push(typeof logo.decode === 'function' ? logo.decode() : Promise.resolve());
+    if (typeof logo.decode === 'function') loads.push(logo.decode());
   }
   return Promise.allSettled(loads).then(() => undefined);
 }
