@@ -93,9 +93,7 @@ export class BinaryReader {
 
   /** Reads an integer stored as a double, truncating it. */
   readInt(): number {
-    const value = Math.trunc(this.readDouble());
-    // Small integers are kept as such rather than as boxed doubles.
-    return (value | 0) === value ? value | 0 : value;
+    return storedInt(this.readDouble());
   }
 
   /** Reads a truth value: any non-zero byte is true. */
@@ -186,4 +184,13 @@ export class BinaryReader {
 /** An integral double is kept as a `BoxDouble` so that it is written back as a double. */
 function doubleValue(value: number): number | BoxDouble {
   return Number.isInteger(value) ? new BoxDouble(value) : value;
+}
+
+/**
+ * The integer a double read from a file stands for: truncated, and a small integer kept as such
+ * rather than as a boxed double.
+ */
+export function storedInt(stored: number): number {
+  const value = Math.trunc(stored);
+  return (value | 0) === value ? value | 0 : value;
 }

@@ -225,15 +225,13 @@ export class BinaryWriter {
    */
   writeFrame(key: BoxKey, value: unknown, deleted: boolean): number {
     const start = this.offset;
-    if (typeof key === 'number' && !deleted && typeof value === 'object' && value !== null) {
-      const record = this.registry.recordCodecOf(value);
-      if (record) {
-        try {
-          return this.writeRecordFrame(start, key, record, value);
-        } catch (error) {
-          this.offset = start;
-          throw error;
-        }
+    const record = this.recordCodecFor(key, value, deleted);
+    if (record) {
+      try {
+        return this.writeRecordFrame(start, key as number, record, value as object);
+      } catch (error) {
+        this.offset = start;
+        throw error;
       }
     }
     try {
@@ -256,6 +254,16 @@ export class BinaryWriter {
     this.view.setUint32(start, length, true);
     this.writeUint32(crc32View(this.view, start, this.offset));
     return length;
+  }
+
+  /**
+   * The codec that writes `value` as a record straight after the frame's head: for a value kept
+   * under an integer key whose class has a record codec of its own; undefined for every other
+   * frame, which the general encoding writes.
+   */
+  private recordCodecFor(key: BoxKey, value: unknown, deleted: boolean): RegisteredCodec | undefined {
+    if (typeof key !== 'number' || deleted || typeof value !== 'object' || value === null) return undefined;
+    return this.registry.recordCodecOf(value);
   }
 
   /**
@@ -290,13 +298,12 @@ export class BinaryWriter {
   writeFrames(frames: readonly Frame[]): void {
     const batchStart = this.offset;
     const count = frames.length;
-    const registry = this.registry;
     try {
       for (let i = 0; i < count; i++) {
         const frame = frames[i];
         const key = frame.key;
         const value = frame.value;
-        const record = typeof key === 'number' && !frame.deleted && typeof value === 'object' && value !== null ? registry.recordCodecOf(value) : undefined;
+        const record = this.recordCodecFor(key, value, frame.deleted);
         frame.length =
           record !== undefined
             ? this.writeRecordFrame(this.offset, key as number, record, value as object)

@@ -1,4 +1,4 @@
-import type { BinaryReader } from '../../box_store/binary_reader';
+import { storedInt, type BinaryReader } from '../../box_store/binary_reader';
 import type { BinaryWriter } from '../../box_store/binary_writer';
 import { BoxDouble } from '../../box_store/box_values';
 import type { TypeAdapter } from '../../box_store/type_adapter';
@@ -158,25 +158,20 @@ function readWrittenLayout(reader: BinaryReader): Word | undefined {
   // Integers are read as the reader reads them, truncated, small ones kept as such (written
   // out here: the stored ones are small integers, which need neither call).
   const word = Word.withStoredTexts(
-    (id | 0) === id ? id | 0 : readInt(id),
-    (unit | 0) === unit ? unit | 0 : readInt(unit),
+    (id | 0) === id ? id | 0 : storedInt(id),
+    (unit | 0) === unit ? unit | 0 : storedInt(unit),
     bytes,
     meaningAt,
     meaningEnd,
     wordAt,
     wordEnd,
-    (questions | 0) === questions ? questions | 0 : readInt(questions),
-    (answers | 0) === answers ? answers | 0 : readInt(answers),
+    (questions | 0) === questions ? questions | 0 : storedInt(questions),
+    (answers | 0) === answers ? answers | 0 : storedInt(answers),
   );
   reader.seek(wordEnd + 20);
   return word;
 }
 
-/** As the reader returns an integer stored as a double: truncated, small ones as such rather than as boxed doubles. */
-function readInt(stored: number): number {
-  const value = Math.trunc(stored);
-  return (value | 0) === value ? value | 0 : value;
-}
 
 function integerField(value: unknown, number: number, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
