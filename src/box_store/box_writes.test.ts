@@ -12,11 +12,16 @@ import { testStore, toHex } from './test_support';
 
 const DATA = 'data/b.box';
 
+/** The frames of `bytes` in file order. */
+function framesOf(bytes: Uint8Array, registry: TypeRegistry): Frame[] {
+  const out: Frame[] = [];
+  loadFrames(bytes, registry, { load: (frame) => out.push(frame) });
+  return out;
+}
+
 /** The frames of a data file in file order. */
 function fileFrames(fs: MemoryFileSystem): Frame[] {
-  const out: Frame[] = [];
-  loadFrames(fs.bytes(DATA), new TypeRegistry(), { load: (frame) => out.push(frame) });
-  return out;
+  return framesOf(fs.bytes(DATA), new TypeRegistry());
 }
 
 async function reopen(fs: MemoryFileSystem) {
@@ -236,6 +241,36 @@ describe('compaction', () => {
     const again = await reopen(fs);
     expect(again.get(1)).toBe(big);
     expect(again.get(2)).toBe('small again');
+  });
+
+  it('copies the latest frame of each key of a reopened file whose keys were inserted, replaced and deleted out of order', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await testStore(fs).openBox('b');
+    const model = new Map<number, string>();
+    const put = async (key: number, value: string) => {
+      model.set(key, value);
+      await box.put(key, value);
+    };
+    const remove = async (key: number) => {
+      model.delete(key);
+      await box.delete(key);
+    };
+    const evens = Array.from({ length: 50 }, (_, i) => [2 * i, `even ${2 * i}`] as [number, string]);
+    for (const [key, value] of evens) model.set(key, value);
+    await box.putAll(evens);
+    // On loading, these go into the middle of the keys, take keys out and replace loaded ones.
+    await put(51, 'odd');
+    await remove(20);
+    await put(31, 'odd too');
+    await put(60, 'sixty again');
+    await remove(2);
+    await put(1, 'first odd');
+    await put(98, 'last again');
+    const again = await reopen(fs);
+    await again.compact();
+    const expected = [...model].sort((a, b) => a[0] - b[0]);
+    expect(fileFrames(fs).map((frame) => [frame.key, frame.value]).sort((a, b) => (a[0] as number) - (b[0] as number))).toEqual(expected);
+    expect((await reopen(fs)).entries()).toEqual(expected);
   });
 
   it('keeps writes issued while it waits', async () => {
@@ -459,8 +494,7 @@ describe('encoding a batch of frames', () => {
     expect(toHex(batch.toBytes())).toBe(toHex(single.toBytes()));
     expect(frames.map((frame) => frame.length)).toEqual(lengths);
     // Read back, each record by its own codec.
-    const back: Frame[] = [];
-    loadFrames(batch.toBytes(), registry, { load: (frame) => back.push(frame) });
+    const back = framesOf(batch.toBytes(), registry);
     expect(back.map((frame) => [frame.key, frame.deleted ? 'deleted' : frame.value])).toEqual([
       [1, new Point(1)],
       [2, new Point(2)],
