@@ -27,6 +27,7 @@ describe('logo and launcher images', () => {
     ['public/assets/images/logo.png', 512],
     ['public/icons/icon-192.png', 192],
     ['public/icons/icon-512.png', 512],
+    ['public/icons/favicon-32.png', 32],
     ['public/icons/maskable-512.png', 512],
     ['resources/icon.png', 1024],
     ['resources/icon-foreground.png', 1024],

@@ -2,6 +2,7 @@
  * Renders the logo (scripts/media/logo.svg) into every image the app and its launchers need:
  * - public/assets/images/logo.png (512): the rounded tile, transparent outside it;
  * - public/icons/icon-192.png, icon-512.png: the same tile for the web app manifest;
+ * - public/icons/favicon-32.png: the same tile as the page's icon, at the size a tab shows it;
  * - public/icons/maskable-512.png: full-bleed accent with the mark inside the maskable safe circle;
  * - resources/icon.png (1024): full-bleed launcher icon, the mark inside the round-mask safe circle;
  * - resources/icon-foreground.png (1024): the mark alone on transparent, inside the adaptive-icon safe zone;
@@ -74,6 +75,7 @@ export function renderAll(): [string, () => Buffer][] {
     ['public/assets/images/logo.png', () => png(tileLogo, 512)],
     ['public/icons/icon-192.png', () => png(tileLogo, 192)],
     ['public/icons/icon-512.png', () => png(tileLogo, 512)],
+    ['public/icons/favicon-32.png', () => png(tileLogo, 32)],
     // Maskable icons keep their content inside a circle of 80% of the side.
     ['public/icons/maskable-512.png', () => png(doc(fullBleed + centredMark(0.72)), 512)],
     // Launchers may cut the icon to a circle; the mark stays inside it.
