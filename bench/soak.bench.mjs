@@ -91,9 +91,12 @@ async function playQuestions({ meaningOfWord, questions }) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   };
-  const sheetNext = () => document.querySelector('.result-sheet .result-sheet-next');
+  // Each question draws its result sheet ahead, hidden in a prepared layer: only the sheet of a
+  // layer that is not prepared is on screen.
+  const shownSheet = () => document.querySelector('.nav-modal:not([data-prepared]) .result-sheet');
+  const sheetNext = () => shownSheet()?.querySelector('.result-sheet-next');
   for (let k = 1; k <= questions; k++) {
-    await until(`question ${k}`, () => !document.querySelector('.result-sheet') && screen()?.querySelector(`[role="progressbar"][aria-valuenow="${k}"]`) && (group('Options') || group('Letters') || group('Tiles')));
+    await until(`question ${k}`, () => !shownSheet() && screen()?.querySelector(`[role="progressbar"][aria-valuenow="${k}"]`) && (group('Options') || group('Letters') || group('Tiles')));
     if (group('Options')) {
       group('Options').querySelector('button').click();
     } else if (group('Letters')) {
