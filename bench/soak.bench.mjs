@@ -218,7 +218,7 @@ const rows = [];
 // Heap: the slope over the later runs against the heap after the first run, with its noise:
 // three times the residual scatter, and at least 5 % of the first run's heap. Even without a
 // leak the collected heap keeps rising for dozens of runs while the JIT compiles more of the app
-// (between runs 10 and 40, 244 of its 312 KiB of growth were compiled code and most of the rest
+// (between runs 10 and 40, 245 KB of its 312 KB of growth were compiled code and most of the rest
 // the browser's resource timings and the inspector's network log), so the slope is shown and the
 // leak is looked for in the page's own objects: their growth between the first fitted run and
 // the last, in heap snapshots, must stay within 5 % of what they were at the first. A page or a
