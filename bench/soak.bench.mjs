@@ -16,6 +16,8 @@ import { securityHeaders } from '../scripts/security_headers.mjs';
 
 const RUNS = Number(process.env.SOAK_RUNS ?? 50);
 const FIT_FROM = 10; // the first runs warm caches and compiled code; the slope is fitted after them
+// The first run of the fit (the last one, when there are fewer runs than FIT_FROM).
+const FIRST_FITTED = Math.min(FIT_FROM, RUNS);
 const RESULTS = process.env.BENCH_RESULTS ?? 'bench-results/soak.json';
 const BOX_FILE = 'getallwords.box';
 const LESSONS = 4; // "Lesson 1" of the first four units, in turn
@@ -190,7 +192,7 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     runs.push({ run, seconds, heap: usedSize, boxBytes });
-    if (run === Math.min(FIT_FROM, RUNS) || run === RUNS) objectsAt.set(run, await pageObjectBytes(cdp));
+    if (run === FIRST_FITTED || run === RUNS) objectsAt.set(run, await pageObjectBytes(cdp));
     console.log(`${String(run).padStart(3)}  ${seconds.toFixed(1).padStart(7)}  ${(usedSize / 1024).toFixed(0).padStart(8)}  ${String(boxBytes).padStart(9)}`);
   }
 } finally {
@@ -223,7 +225,7 @@ const rows = [];
 // leak is looked for in the page's own objects: their growth between the first fitted run and
 // the last, in heap snapshots, must stay within 5 % of what they were at the first. A page or a
 // run kept alive each time costs far more than that.
-const fitted = runs.filter((r) => r.run >= Math.min(FIT_FROM, runs.length));
+const fitted = runs.filter((r) => r.run >= FIRST_FITTED);
 const { slope, residual } = fit(fitted.map((r) => ({ x: r.run, y: r.heap })));
 const span = Math.max(1, fitted.length - 1);
 const noise = Math.max(3 * residual, 0.05 * firstHeap);
