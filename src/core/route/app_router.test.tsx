@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 
 const seen: Array<{ screen: string; props: Record<string, unknown> }> = [];
@@ -42,6 +42,8 @@ function mount() {
 const lastScreen = () => seen[seen.length - 1];
 
 describe('AppRouter', () => {
+  // The screens' code is loaded ahead, as the home page has it loaded before the learner leaves it.
+  beforeAll(() => AppRouter.preloadScreens());
   beforeEach(() => {
     seen.length = 0;
     AppRouter.resetForTest();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { JsonHelper } from '../helpers/json_helper';
 import { FirebaseHelper } from '../helpers/firebase_helper';
 import type { AppRoute, RouteSettings, RouteSpec } from '../navigation/navigator';
@@ -8,25 +8,35 @@ import { GradientBgWidget } from '../widgets/gradient_bg_widget';
 import { AppTextStyles } from '../theme/app_text_styles';
 import { WordsRepository } from '../../features/home/data/repo/words_repository';
 import { WordsCubit } from '../../features/home/logic/cubit/words_cubit';
+import { WordsSuccessLoaded } from '../../features/home/logic/cubit/words_state';
 import { WordsUsecase } from '../../features/practice/domain/usecases/words_usecase';
 import { PreparingQuestionsUsecase } from '../../features/practice/domain/usecases/preparing_questions_usecase';
 import { PracticeCubit } from '../../features/practice/logic/practice/cubit/practice_cubit';
 import { HomeScreen } from '../../features/home/ui/screens/home_screen';
-import { CardWordsScreen } from '../../features/words_lesson/ui/screens/card_words_screen';
-import { ListWordsScreen } from '../../features/words_lesson/ui/screens/list_words_screen';
-import { PracticeControllerScreen } from '../../features/practice/ui/screens/practice_controller_screen';
-import { SettingsScreen } from '../../features/settings/ui/screens/settings_screen';
-import { ContactUsScreen } from '../../features/settings/ui/screens/contact_us_screen';
-import { SetReminderPracticeTimeScreen } from '../../features/settings/ui/screens/set_reminder_practice_time_screen';
 import { WelcomeScreen } from '../../features/registeration/ui/screens/welcome_screen';
-import { SearchScreen } from '../../features/search/ui/screens/search_screen';
 import { isLessonReference, type LessonReference } from './lesson_reference';
 import { isWordListReference, type WordListReference } from './word_list_reference';
 import { t } from '../i18n/app_language';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
+import { lazyScreen } from './lazy_screen';
 
-/** The progress screen and its charts load on first use, outside the code the home screen waits for. */
-const ProgressScreen = lazy(() => import('../../features/progress/ui/screens/progress_screen').then((module) => ({ default: module.ProgressScreen })));
+// The screens reached from the home screen load apart from the code the first screen waits for
+// (the home, or the welcome screen before sign-in), and are drawn over the page background until
+// they have; `AppRouter.preloadScreens` loads them all ahead of their first opening.
+const background = () => <GradientBgWidget />;
+const CardWords = lazyScreen(() => import('../../features/words_lesson/ui/screens/card_words_screen').then((m) => m.CardWordsScreen), background);
+const ListWords = lazyScreen(() => import('../../features/words_lesson/ui/screens/list_words_screen').then((m) => m.ListWordsScreen), background);
+const Search = lazyScreen(() => import('../../features/search/ui/screens/search_screen').then((m) => m.SearchScreen), background);
+const Practice = lazyScreen(() => import('../../features/practice/ui/screens/practice_controller_screen').then((m) => m.PracticeControllerScreen), background);
+/** The progress screen and its charts. */
+const Progress = lazyScreen(() => import('../../features/progress/ui/screens/progress_screen').then((m) => m.ProgressScreen), background);
+const Settings = lazyScreen(() => import('../../features/settings/ui/screens/settings_screen').then((m) => m.SettingsScreen), background);
+const ContactUs = lazyScreen(() => import('../../features/settings/ui/screens/contact_us_screen').then((m) => m.ContactUsScreen), background);
+const SetReminder = lazyScreen(
+  () => import('../../features/settings/ui/screens/set_reminder_practice_time_screen').then((m) => m.SetReminderPracticeTimeScreen),
+  background,
+);
+const LAZY_SCREENS = [CardWords, ListWords, Search, Practice, Progress, Settings, ContactUs, SetReminder];
 
 /** A route argument of the wrong kind: the page then says it cannot open. */
 export class RouteArgumentError extends Error {
@@ -68,8 +78,17 @@ export class AppRouter {
     return new PracticeCubit(AppRouter._wordsUsecase, AppRouter._questionsUsecase);
   }
 
+  /**
+   * Loads the code of every screen reached from the home screen, so that opening one draws it at
+   * once. Resolves when all have loaded; a screen whose load fails loads again when opened.
+   */
+  static preloadScreens(): Promise<void> {
+    return Promise.allSettled(LAZY_SCREENS.map((screen) => screen.preload())).then(() => undefined);
+  }
+
   /** Test hook: forget every shared object. */
   static resetForTest(): void {
+    screensPreloading = false;
     this.jsonHelper = this.wordsRepository = this.wordsUsecase = this.questionsUsecase = this.wordsCubit = undefined;
   }
 
@@ -86,37 +105,55 @@ export class AppRouter {
           const cubit = new WordsCubit(AppRouter._wordsRepository);
           AppRouter.wordsCubit = cubit;
           route.addDisposer(() => cubit.close());
+          preloadScreensOnceShown(cubit);
           return <HomeScreen cubit={cubit} />;
         });
       case '/CardWordsScreen':
-        return page(settings, () => <CardWordsScreen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
+        return page(settings, () => <CardWords.Screen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
       case '/ListWordsScreen':
-        return page(settings, () => <ListWordsScreen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
+        return page(settings, () => <ListWords.Screen cubit={AppRouter._wordsCubit} args={studyArguments(name, settings.arguments)} />);
       case '/SearchScreen':
-        return page(settings, () => <SearchScreen cubit={AppRouter._wordsCubit} />);
+        return page(settings, () => <Search.Screen cubit={AppRouter._wordsCubit} />);
       case '/PracticeScreen':
         return page(settings, (route) => {
           const words = practiceWords(name, settings.arguments);
           const cubit = AppRouter._practiceCubit;
           route.addDisposer(() => cubit.close());
-          return <PracticeControllerScreen words={words} cubit={cubit} />;
+          return <Practice.Screen words={words} cubit={cubit} />;
         });
       case '/ProgressScreen':
-        return page(settings, () => (
-          <Suspense fallback={<GradientBgWidget />}>
-            <ProgressScreen cubit={AppRouter._wordsCubit} />
-          </Suspense>
-        ));
+        return page(settings, () => <Progress.Screen cubit={AppRouter._wordsCubit} />);
       case '/SettingsScreen':
-        return page(settings, () => <SettingsScreen />);
+        return page(settings, () => <Settings.Screen />);
       case '/ContactUsScreen':
-        return page(settings, () => <ContactUsScreen />);
+        return page(settings, () => <ContactUs.Screen />);
       case '/SetReminderPracticeTimeScreen':
-        return page(settings, () => <SetReminderPracticeTimeScreen />);
+        return page(settings, () => <SetReminder.Screen />);
       default:
         return page(settings, () => <NotFoundRoute />);
     }
   }
+}
+
+let screensPreloading = false;
+
+/**
+ * Once the first home page has its lessons, loads the other screens' code in the page's next
+ * idle moment: after the lessons are drawn, and before the learner can have chosen where to go.
+ */
+function preloadScreensOnceShown(cubit: WordsCubit): void {
+  if (screensPreloading) return;
+  const stop = cubit.listen((state) => {
+    if (!(state instanceof WordsSuccessLoaded) || screensPreloading) return;
+    screensPreloading = true;
+    stop();
+    whenIdle(() => void AppRouter.preloadScreens());
+  });
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 /** A full-screen page whose content is built once, inside its own error boundary. */
