@@ -138,8 +138,9 @@ export class AppRouter {
 let screensPreloading = false;
 
 /**
- * Once the first home page has its lessons, loads the other screens' code in the page's next
- * idle moment: after the lessons are drawn, and before the learner can have chosen where to go.
+ * Once the first home page has its lessons, loads the other screens' code in the first idle
+ * moment after the frame that draws them: before the learner can have chosen where to go, and
+ * without delaying that frame.
  */
 function preloadScreensOnceShown(cubit: WordsCubit): void {
   if (screensPreloading) return;
@@ -147,8 +148,14 @@ function preloadScreensOnceShown(cubit: WordsCubit): void {
     if (!(state instanceof WordsSuccessLoaded) || screensPreloading) return;
     screensPreloading = true;
     stop();
-    whenIdle(() => void AppRouter.preloadScreens());
+    afterNextPaint(() => whenIdle(() => void AppRouter.preloadScreens()));
   });
+}
+
+/** Runs `task` in a task after the next frame has been drawn (a frame callback's next task). */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
 }
 
 function whenIdle(task: () => void): void {
