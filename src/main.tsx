@@ -64,10 +64,13 @@ export async function main(): Promise<void> {
     installErrorHooks: () => installErrorHooks(),
     initTts: () => TtsHelper.init(),
     initStore: async () => {
-      await StoredLocalData.init();
       // A signed-in learner's first screen is the home, whose load reads the words file while
-      // the store holds none: it arrives while the app starts.
-      if (FirebaseHelper.isSignedIn) AppRouter._wordsRepository.preloadWordsWhileUnstored();
+      // the store holds none: its reading starts as soon as the words box is open (while the
+      // settings box opens), so that it arrives while the app starts.
+      StoredLocalData.whenWordsBoxOpen(() => {
+        if (FirebaseHelper.isSignedIn) AppRouter._wordsRepository.preloadWordsWhileUnstored();
+      });
+      await StoredLocalData.init();
       await AppLanguage.init();
     },
     // The saved reminder is planned again after the channel is set up (the device keeps only its next days).

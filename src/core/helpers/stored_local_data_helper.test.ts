@@ -132,3 +132,46 @@ describe('StoredLocalData.prepare', () => {
     expect(StoredLocalData.wordsBox.isOpen).toBe(true);
   });
 });
+
+describe('StoredLocalData.whenWordsBoxOpen', () => {
+  it('hands over the words box as soon as it is open, while the settings box is still opening', async () => {
+    const fs = new MemoryFileSystem();
+    const seen: Array<{ same: boolean; settingsOpen: boolean }> = [];
+    StoredLocalData.prepare({ fileSystem: fs, directory: 'docs' });
+    StoredLocalData.whenWordsBoxOpen((box) => {
+      let settingsOpen = true;
+      try {
+        void StoredLocalData.settings;
+      } catch (error) {
+        if (!(error instanceof LateInitializationError)) throw error;
+        settingsOpen = false;
+      }
+      seen.push({ same: box === StoredLocalData.wordsBox, settingsOpen });
+    });
+    await StoredLocalData.init();
+    expect(seen).toEqual([{ same: true, settingsOpen: false }]);
+    // The boxes were opened in their usual order.
+    expect(fs.log.filter((entry) => entry.startsWith('open') && entry.endsWith('.box'))).toEqual(['open docs/getallwords.box', 'open docs/settings.box']);
+  });
+
+  it('calls a listener that comes once the box is open at once, in a microtask', async () => {
+    await start(new MemoryFileSystem());
+    const seen: unknown[] = [];
+    StoredLocalData.whenWordsBoxOpen((box) => seen.push(box));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual([StoredLocalData.wordsBox]);
+  });
+
+  it('does not call a listener of an opening that failed, then or at a later opening', async () => {
+    const fs = new MemoryFileSystem();
+    await StoredLocalData.init({ fileSystem: fs, directory: 'docs' }); // holds the locks
+    const seen: unknown[] = [];
+    StoredLocalData.prepare({ fileSystem: fs, directory: 'docs' });
+    StoredLocalData.whenWordsBoxOpen((box) => seen.push(box));
+    await expect(StoredLocalData.init()).rejects.toThrow('is locked');
+    await start(fs);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+  });
+});

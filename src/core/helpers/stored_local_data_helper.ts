@@ -47,6 +47,21 @@ export class StoredLocalData {
 
   /** An opening begun by `prepare` that `init` has not taken yet. */
   private static prepared: Promise<void> | undefined;
+  /** Waiting for the words box of the opening under way (see `whenWordsBoxOpen`). */
+  private static wordsBoxListeners: Array<(box: Box<Word>) => void> = [];
+  /** True from the start of an opening until its words box is open (or could not be). */
+  private static openingWordsBox = false;
+
+  /**
+   * Calls `listener` with the words box once it is open, while the settings box is still being
+   * opened; in a microtask when it is open already. Not called when the words box cannot be
+   * opened (the opening then fails as it would have).
+   */
+  static whenWordsBoxOpen(listener: (box: Box<Word>) => void): void {
+    const box = this._wordsBox;
+    if (box && !this.openingWordsBox) queueMicrotask(() => listener(box));
+    else this.wordsBoxListeners.push(listener);
+  }
 
   /**
    * Begins `init` at once, before the code that will call it has even loaded, so that starting
@@ -102,8 +117,20 @@ export class StoredLocalData {
         return undefined;
       }
     };
-    this._wordsBox = await open<Word>('getAllWords');
-    this._settings = await open<unknown>('settings');
+    let listeners: Array<(box: Box<Word>) => void>;
+    this.openingWordsBox = true;
+    try {
+      this._wordsBox = await open<Word>('getAllWords');
+    } finally {
+      // Whatever its outcome, this opening answers the listeners that waited for it.
+      this.openingWordsBox = false;
+      listeners = this.wordsBoxListeners;
+      this.wordsBoxListeners = [];
+    }
+    const settings = open<unknown>('settings');
+    const wordsBox = this._wordsBox;
+    if (wordsBox) for (const listener of listeners) queueMicrotask(() => listener(wordsBox));
+    this._settings = await settings;
     if (damaged.length > 0) throw new DamagedStoreError(damaged, firstDamage);
   }
 
