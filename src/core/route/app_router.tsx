@@ -148,7 +148,23 @@ function preloadScreensOnceShown(cubit: WordsCubit): void {
     if (!(state instanceof WordsSuccessLoaded) || screensPreloading) return;
     screensPreloading = true;
     stop();
-    afterNextPaint(() => whenIdle(() => void AppRouter.preloadScreens()));
+    afterNextPaint(() => preloadInIdleMoments(LAZY_SCREENS));
+  });
+}
+
+/**
+ * Loads the screens one at a time, each in an idle moment of its own once the one before has
+ * loaded, so that the loading (the script and style links made, each module run) never holds
+ * the page's thread for long while the learner may already be tapping.
+ */
+function preloadInIdleMoments(screens: readonly { preload: () => Promise<void> }[]): void {
+  const [next, ...rest] = screens;
+  if (!next) return;
+  whenIdle(() => {
+    next
+      .preload()
+      .catch(() => undefined) // loaded again when opened
+      .finally(() => preloadInIdleMoments(rest));
   });
 }
 
@@ -160,7 +176,7 @@ function afterNextPaint(task: () => void): void {
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
+  else setTimeout(task, 50);
 }
 
 /** A full-screen page whose content is built once, inside its own error boundary. */
