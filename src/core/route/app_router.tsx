@@ -80,10 +80,16 @@ export class AppRouter {
 
   /**
    * Loads the code of every screen reached from the home screen, so that opening one draws it at
-   * once. Resolves when all have loaded; a screen whose load fails loads again when opened.
+   * once. One screen at a time, each in an idle moment of its own once the one before has loaded,
+   * so that the loading (the script and style links made, each module run) never holds the
+   * page's thread for long while the learner may already be tapping. Resolves when every screen
+   * has been loaded or has failed to; a screen whose load failed loads again when opened.
    */
-  static preloadScreens(): Promise<void> {
-    return Promise.allSettled(LAZY_SCREENS.map((screen) => screen.preload())).then(() => undefined);
+  static async preloadScreens(): Promise<void> {
+    for (const screen of LAZY_SCREENS) {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      await screen.preload().catch(() => undefined);
+    }
   }
 
   /** Test hook: forget every shared object. */
@@ -138,9 +144,9 @@ export class AppRouter {
 let screensPreloading = false;
 
 /**
- * Once the first home page has its lessons, loads the other screens' code in the first idle
- * moment after the frame that draws them: before the learner can have chosen where to go, and
- * without delaying that frame.
+ * Once the first home page has its lessons, loads the other screens' code in idle moments after
+ * the frame that draws them: before the learner can have chosen where to go, and without
+ * delaying that frame.
  */
 function preloadScreensOnceShown(cubit: WordsCubit): void {
   if (screensPreloading) return;
@@ -148,23 +154,7 @@ function preloadScreensOnceShown(cubit: WordsCubit): void {
     if (!(state instanceof WordsSuccessLoaded) || screensPreloading) return;
     screensPreloading = true;
     stop();
-    afterNextPaint(() => preloadInIdleMoments(LAZY_SCREENS));
-  });
-}
-
-/**
- * Loads the screens one at a time, each in an idle moment of its own once the one before has
- * loaded, so that the loading (the script and style links made, each module run) never holds
- * the page's thread for long while the learner may already be tapping.
- */
-function preloadInIdleMoments(screens: readonly { preload: () => Promise<void> }[]): void {
-  const [next, ...rest] = screens;
-  if (!next) return;
-  whenIdle(() => {
-    next
-      .preload()
-      .catch(() => undefined) // loaded again when opened
-      .finally(() => preloadInIdleMoments(rest));
+    afterNextPaint(() => void AppRouter.preloadScreens());
   });
 }
 
