@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../../../../core/navigation/navigator_view';
@@ -85,6 +85,29 @@ describe('HomeScreen states', () => {
     const card = within(family).getByRole('button', { name: 'Lesson 1, 36 Words, 50%' });
     expect(card.textContent).toContain('36 Words');
     expect(card.textContent).toContain('50%');
+  });
+
+  it('draws the rows that fill the window first and every other row after that frame', async () => {
+    // Frames run when the test says: the first commit is seen before its frame is painted.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const units = Array.from({ length: 14 }, (_, i) => makeUnit(i + 1, `Unit ${i + 1}`, [makeWords(i + 1, 35)]));
+      const { cubit } = renderHome();
+      await publish(cubit, new WordsSuccessLoaded(units), units, 0);
+      const names = () => screen.getAllByRole('region').map((region) => region.getAttribute('aria-label'));
+      const fit = Math.ceil(AppDimensions.heightScreen / 150);
+      expect(fit).toBeLessThan(units.length);
+      expect(names()).toEqual(units.slice(0, fit).map((unit) => `${unit.unit} (${unit.title})`));
+      await act(async () => {
+        frames.splice(0).forEach((frame) => frame(performance.now()));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(names()).toEqual(units.map((unit) => `${unit.unit} (${unit.title})`));
+      expect(screen.getAllByRole('button', { name: /^Lesson 1, 35 Words/ })).toHaveLength(units.length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('redraws the overall percentage on every new state', async () => {

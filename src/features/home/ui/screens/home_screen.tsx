@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../../../core/navigation/modal_behaviour';
 import { AppDimensions } from '../../../../core/theme/app_dimensions';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { ButtonWidget } from '../../../../core/widgets/button_widget';
@@ -68,15 +69,28 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
       </div>
     );
   }
-  if (state instanceof WordsSuccessLoaded) {
-    return (
-      <div className="home-units" style={cardLessonSizes()}>
-        <ReviewCardWidget cubit={cubit} />
-        {state.units.map((unit, indexUnit) => (
-          <ItemUnitLessonsWidget key={unit.id} cubit={cubit} indexUnit={indexUnit} />
-        ))}
-      </div>
-    );
-  }
+  if (state instanceof WordsSuccessLoaded) return <HomeUnitRows cubit={cubit} state={state} />;
   return null;
+}
+
+/** Rows of lesson cards that surely fill a window: a unit's row is at least this tall. */
+const UNIT_ROW_MIN_HEIGHT = 150;
+
+/**
+ * The loaded home's unit rows. Its first commit holds only the rows that can fill the window, so
+ * that the task that builds the home and the frame that draws it stay short; the rows below are
+ * added in the task after that frame has been painted.
+ */
+function HomeUnitRows({ cubit, state }: { cubit: WordsCubit; state: WordsSuccessLoaded }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => (all ? undefined : afterNextPaint(() => setAll(true))), [all]);
+  const shown = all ? state.units : state.units.slice(0, Math.ceil(AppDimensions.heightScreen / UNIT_ROW_MIN_HEIGHT));
+  return (
+    <div className="home-units" style={cardLessonSizes()}>
+      <ReviewCardWidget cubit={cubit} />
+      {shown.map((unit, indexUnit) => (
+        <ItemUnitLessonsWidget key={unit.id} cubit={cubit} indexUnit={indexUnit} />
+      ))}
+    </div>
+  );
 }
