@@ -73,7 +73,10 @@ function HomeUnits({ cubit }: { cubit: WordsCubit }) {
   return null;
 }
 
-/** Rows of lesson cards that surely fill a window: a unit's row is at least this tall. */
+/**
+ * Less than the height of a unit's row (158 px on a 360 × 800 screen), so that the window's height
+ * divided by it counts at least the rows that the first screen shows below the greeting.
+ */
 const UNIT_ROW_MIN_HEIGHT = 150;
 
 /**
