@@ -19,6 +19,7 @@ import { isWordListReference, type WordListReference } from './word_list_referen
 import { t } from '../i18n/app_language';
 import { useRenewedOnLanguageChange } from '../i18n/use_language';
 import { lazyScreen } from './lazy_screen';
+import { afterNextPaint } from '../navigation/modal_behaviour';
 
 // The screens reached from the home screen load apart from the code the first screen waits for
 // (the home, or the welcome screen before sign-in), and are drawn over the page background until
@@ -156,12 +157,6 @@ function preloadScreensOnceShown(cubit: WordsCubit): void {
     stop();
     afterNextPaint(() => void AppRouter.preloadScreens());
   });
-}
-
-/** Runs `task` in a task after the next frame has been drawn (a frame callback's next task). */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
 }
 
 function whenIdle(task: () => void): void {

@@ -86,7 +86,7 @@ const UNIT_ROW_MIN_HEIGHT = 150;
  */
 function HomeUnitRows({ cubit, state }: { cubit: WordsCubit; state: WordsSuccessLoaded }) {
   const [all, setAll] = useState(false);
-  useEffect(() => (all ? undefined : afterNextPaint(() => setAll(true))), [all]);
+  useEffect(() => afterNextPaint(() => setAll(true)), []);
   const shown = all ? state.units : state.units.slice(0, Math.ceil(AppDimensions.heightScreen / UNIT_ROW_MIN_HEIGHT));
   return (
     <div className="home-units" style={cardLessonSizes()}>
