@@ -2,7 +2,7 @@
 // answers a phone gives, a status bar and a gesture bar, and the checks made on every screen.
 import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
-import { BASE_URL, browser, shot, waitForApp } from './harness.mjs';
+import { BASE_URL, browser, pageOf, shot, waitForApp } from './harness.mjs';
 import { answerKey, answerQuestion, questionKind } from './answer_key.mjs';
 import { installNativeBridge, NO_ANSWER, reject, setSystemBars } from './native_bridge.mjs';
 import { checkAgainstPluginTypes } from './plugin_types.mjs';
@@ -102,7 +102,7 @@ export async function restartDevice(page) {
 }
 
 export const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
-export const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
+export { pageOf };
 export const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
 export const settled = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 export const names = (calls) => calls.map((c) => `${c.plugin}.${c.method}`);

@@ -52,6 +52,13 @@ export async function openApp({ theme = 'light', viewport = { width: 360, height
   return { context, page };
 }
 
+/**
+ * The shown page of a route once its screen is drawn: a screen opened before its code has
+ * loaded is drawn as a busy background first, which this does not match, so that waiting for it
+ * waits for the screen itself.
+ */
+export const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible:not(:has(.screen-loading))`);
+
 /** Waits until start-up has removed the launch screen. */
 export async function waitForApp(page) {
   await page.waitForFunction(() => !document.getElementById('launch-screen') && document.querySelector('.nav-page'), null, { timeout: 20000 });

@@ -4,7 +4,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { audit, BASE_URL, closeBrowser, openApp, restart, signIn } from '../harness.mjs';
+import { audit, BASE_URL, closeBrowser, openApp, pageOf, restart, signIn } from '../harness.mjs';
 import { answerKey, answerQuestion, questionKind } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
@@ -83,7 +83,6 @@ const settled = async (page) => {
 
 const HOUSE_ADS_KEY = 'kalivo.houseAds.control';
 const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 const lessonCard = (page) => page.getByRole('button', { name: /^Lesson 1,/ }).first();
 const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
 

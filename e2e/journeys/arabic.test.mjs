@@ -4,7 +4,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { closeBrowser, openApp, restart, shot } from '../harness.mjs';
+import { closeBrowser, openApp, pageOf, restart, shot } from '../harness.mjs';
 import { answerKey, answerQuestion, questionKind } from '../answer_key.mjs';
 
 after(closeBrowser);
@@ -17,7 +17,6 @@ const say = (key) => {
 };
 
 const answers = answerKey();
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
 const practicePage = (page) => page.locator('.nav-page[data-route="/PracticeScreen"]');
 const lessonCard = (page) => page.getByRole('button', { name: /^الدرس 1، \d+ كلمة، \d+%$/ }).first();

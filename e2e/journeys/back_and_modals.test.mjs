@@ -3,7 +3,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { BASE_URL, browser, closeBrowser, shot, signIn, waitForApp } from '../harness.mjs';
+import { BASE_URL, browser, closeBrowser, pageOf, shot, signIn, waitForApp } from '../harness.mjs';
 
 let bfcacheBrowser;
 after(async () => {
@@ -19,7 +19,6 @@ const NO_ADS = () => {
   }
 };
 const home = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 const settled = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 /** The accessible text of the focused element, and whether it sits in a sheet or dialog. */
 const focused = (page) =>

@@ -1,12 +1,11 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, closeBrowser, openApp, shot, signIn, waitForApp } from '../harness.mjs';
+import { BASE_URL, closeBrowser, openApp, pageOf, shot, signIn, waitForApp } from '../harness.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
 after(closeBrowser);
 
 const home = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 
 /** Waits for the running transitions (page slide, sheet rise) before a screenshot. */
 const settled = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));

@@ -2,7 +2,7 @@
 // suggestion with pictures, the rating dialog and logging out.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { audit, BASE_URL, closeBrowser, openApp, restart, shot, signIn } from '../harness.mjs';
+import { audit, BASE_URL, closeBrowser, openApp, pageOf, restart, shot, signIn } from '../harness.mjs';
 import { answerKey, solveMatching, tileLabel } from '../answer_key.mjs';
 import { postPushMessage } from '../../scripts/send_push.mjs';
 
@@ -10,7 +10,6 @@ after(closeBrowser);
 
 const HOUSE_ADS_KEY = 'kalivo.houseAds.control';
 const homePage = (page) => page.locator('.nav-page[data-route="/HomeScreen"]:visible, .nav-page[data-route="/"]:visible').first();
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`);
 const settled = (page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 const snap = async (page, name) => {
   await settled(page);

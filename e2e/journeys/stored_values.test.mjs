@@ -7,7 +7,7 @@ import { intValue, settingFrame, textValue, writeFile } from '../opfs.mjs';
 
 after(closeBrowser);
 
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible`).first();
+const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible:not(:has(.screen-loading))`).first();
 const lessonCards = (page) => page.getByRole('button', { name: /^Lesson \d+, \d+ Words, \d+%$/ });
 
 test('an "isDarkMode" of 1, a "reminderPractice" of text and broken stand-in records start the app all the same', async () => {

@@ -32,13 +32,14 @@ describe('lazyScreen', () => {
   it('draws the fallback until the code has loaded, then the screen with its props', async () => {
     const { load, loads } = deferredLoad();
     const { Screen } = lazyScreen(load, fallback);
-    render(<Screen name="Mariam" />);
-    expect(screen.getByText('Background')).toBeTruthy();
+    const { container } = render(<Screen name="Mariam" />);
+    expect(screen.getByText('Background').closest('[aria-busy="true"]')).toBeTruthy();
     expect(screen.queryByText('Hello Mariam')).toBeNull();
     loads[0].resolve(Hello);
     await settle();
     expect(screen.getByText('Hello Mariam')).toBeTruthy();
     expect(screen.queryByText('Background')).toBeNull();
+    expect(container.querySelector('[aria-busy]')).toBeNull();
   });
 
   it('once preloaded, draws the screen in its first render, and loads the code only once', async () => {

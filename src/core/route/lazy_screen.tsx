@@ -3,8 +3,10 @@ import { createElement, Suspense, type ComponentType, type ReactElement, type Re
 /** A screen whose code is loaded apart from the code the first screen waits for. */
 export interface LazyScreen<P extends object> {
   /**
-   * Draws the screen: at once when its code has loaded, otherwise `fallback` until it has. A
-   * failed load reaches the nearest error boundary; the next drawing tries the load again.
+   * Draws the screen: at once when its code has loaded, otherwise `fallback` until it has,
+   * inside an element marked busy (`.screen-loading`, `aria-busy`), so that assistive technology
+   * and anything waiting for the screen know it is not there yet. A failed load reaches the
+   * nearest error boundary; the next drawing tries the load again.
    */
   readonly Screen: (props: P) => ReactElement;
   /** Starts loading the screen's code (once); resolves when it can be drawn at once. */
@@ -48,7 +50,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // Always inside its Suspense, loaded or not, so that the screen keeps its place in the tree
   // (and its state) when it is drawn again after its code has arrived.
   function Screen(props: P): ReactElement {
-    return <Suspense fallback={fallback()}>{createElement(Suspending, props)}</Suspense>;
+    const waiting = (
+      <div className="screen-loading" aria-busy="true">
+        {fallback()}
+      </div>
+    );
+    return <Suspense fallback={waiting}>{createElement(Suspending, props)}</Suspense>;
   }
 
   return {
