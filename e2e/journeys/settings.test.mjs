@@ -175,8 +175,6 @@ for (const theme of ['light', 'dark']) {
     await sender.close();
     const contact = pageOf(page, '/ContactUsScreen');
     await contact.waitFor();
-    // A push can open the screen before its code has been preloaded: it is drawn once that arrives.
-    await contact.getByRole('heading', { name: 'Contact' }).waitFor();
     assert.ok(await contact.getByRole('heading', { name: 'Contact' }).isVisible());
 
     await contact.getByRole('textbox', { name: 'Title' }).fill('  اقتراح: وحدات أكثر  ');

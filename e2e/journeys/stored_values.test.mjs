@@ -2,12 +2,12 @@
 // settings that count as unset, and stand-in records in localStorage that are ignored.
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, closeBrowser, openApp, shot, signIn, waitForApp } from '../harness.mjs';
+import { BASE_URL, closeBrowser, openApp, pageOf as shownPage, shot, signIn, waitForApp } from '../harness.mjs';
 import { intValue, settingFrame, textValue, writeFile } from '../opfs.mjs';
 
 after(closeBrowser);
 
-const pageOf = (page, route) => page.locator(`.nav-page[data-route="${route}"]:visible:not(:has(.screen-loading))`).first();
+const pageOf = (page, route) => shownPage(page, route).first();
 const lessonCards = (page) => page.getByRole('button', { name: /^Lesson \d+, \d+ Words, \d+%$/ });
 
 test('an "isDarkMode" of 1, a "reminderPractice" of text and broken stand-in records start the app all the same', async () => {
